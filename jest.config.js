@@ -1,0 +1,24 @@
+/** Two projects: `app` renders components under jest-expo with native modules mocked;
+ * `node` uses the real fetch/FormData of Node to talk to the local backend over loopback. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/jest/setup_app.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|ky|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|react-native-svg|react-native-calendars|react-native-zoom-toolkit))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/devserver/**/*.node.test.ts'],
+      setupFiles: ['<rootDir>/jest/setup_node.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(ky|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype)/)'],
+    },
+  ],
+};

@@ -1,0 +1,88 @@
+import { ChangeNotifier } from '../providers/change_notifier';
+import trTable from '../../assets/localization/tr/tr.json';
+import enTable from '../../assets/localization/en/en.json';
+
+export interface AppLocale {
+  languageCode: 'tr' | 'en';
+  countryCode: 'TR' | 'EN';
+}
+
+export const turkishLocale: AppLocale = { languageCode: 'tr', countryCode: 'TR' };
+export const englishLocale: AppLocale = { languageCode: 'en', countryCode: 'EN' };
+export const appSupportedLocales: readonly AppLocale[] = [turkishLocale, englishLocale];
+
+// The bundler inlines the assets; "reading" one is a lookup, kept behind `load` so the
+// table stays per-locale and the loader can be swapped in tests.
+const assetTables: Record<string, unknown> = {
+  'assets/localization/tr/tr.json': trTable,
+  'assets/localization/en/en.json': enTable,
+};
+
+export class Localization {
+  readonly locale: AppLocale;
+  private table: Map<string, string> = new Map();
+
+  constructor(locale: AppLocale) {
+    this.locale = locale;
+  }
+
+  static isSupported(locale: { languageCode: string }): boolean {
+    return locale.languageCode === 'tr' || locale.languageCode === 'en';
+  }
+
+  async load(): Promise<boolean> {
+    const code = this.locale.languageCode;
+    const raw = assetTables[`assets/localization/${code}/${code}.json`];
+    if (raw === null || typeof raw !== 'object') return false;
+    const table = new Map<string, string>();
+    for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+      table.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+    }
+    this.table = table;
+    return true;
+  }
+
+  getTranslatedValue(key: string): string | undefined {
+    return this.table.get(key);
+  }
+
+  /** The table in force, or none before the first one has been loaded. */
+  static of(_context?: unknown): Localization | undefined {
+    return localizationState.current;
+  }
+}
+
+/** Holds the table in force; `MyApp` rebuilds the tree when it changes. */
+class LocalizationState extends ChangeNotifier {
+  current: Localization | undefined;
+  private cache = new Map<string, Localization>();
+
+  async apply(locale: AppLocale): Promise<void> {
+    let loc = this.cache.get(locale.languageCode);
+    if (!loc) {
+      loc = new Localization(locale);
+      await loc.load();
+      this.cache.set(locale.languageCode, loc);
+    }
+    this.current = loc;
+    this.notifyListeners();
+  }
+
+  reset(): void {
+    this.current = undefined;
+    this.cache.clear();
+    this.notifyListeners();
+  }
+}
+
+export const localizationState = new LocalizationState();
+
+/** The text to show for a key: "empty text2" before any table, "empty text1" for a missing key. */
+export function localize(key: string): string;
+export function localize(context: unknown, key: string): string;
+export function localize(a: unknown, b?: string): string {
+  const key = b === undefined ? (a as string) : b;
+  const table = localizationState.current;
+  if (!table) return 'empty text2';
+  return table.getTranslatedValue(key) ?? 'empty text1';
+}
