@@ -1,0 +1,38 @@
+// Runs on whatever Node the machine has (20 or newer): installs what is missing, then hands
+// over to Node 24 from node_modules, which the rest of the tooling needs.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const node24 = path.join(root, 'node_modules', '.bin', 'node');
+
+function installed() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  if (!existsSync(marker) || !existsSync(node24)) return false;
+  // npm rewrites its marker on every install; a newer lock file means new dependencies.
+  return statSync(marker).mtimeMs >= statSync(path.join(root, 'package-lock.json')).mtimeMs - 1000;
+}
+
+export function ensureInstalled() {
+  if (installed()) return;
+  console.log('Installing dependencies (npm ci)…');
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) {
+    console.error('npm ci failed.');
+    process.exit(r.status ?? 1);
+  }
+}
+
+/** Re-runs `script` under Node 24 unless this process already is Node 24 or newer. */
+export function handOver(script, args) {
+  const major = Number(process.versions.node.split('.')[0]);
+  if (major >= 24) return false;
+  const r = spawnSync(node24, [script, ...args], { cwd: root, stdio: 'inherit' });
+  process.exit(r.status ?? 1);
+}
+
+export function readJson(file) {
+  return JSON.parse(readFileSync(file, 'utf8'));
+}

@@ -1,0 +1,161 @@
+// `npm test`: lint, type checks, native config check, unit/component/service tests and the
+// browser journeys; ends with one line "N passed, N failed" counting all of them.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ensureInstalled, handOver, root } from './bootstrap.mjs';
+import { E2E_ENV } from './e2e_env.mjs';
+
+ensureInstalled();
+handOver(path.join(root, 'scripts', 'test.mjs'), process.argv.slice(2));
+
+const tmp = path.join(root, '.tmp');
+const logs = path.join(tmp, 'logs');
+mkdirSync(logs, { recursive: true });
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  return null;
+}
+
+function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() === 0) {
+    console.log('No Chromium found: installing Debian\'s chromium…');
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    found = findChromium();
+  }
+  if (!found) {
+    console.error('The browser journeys need Chromium. Install it (e.g. "sudo apt-get install chromium") or set CHROMIUM_PATH to its executable.');
+  }
+  return found;
+}
+
+/** Runs a step with its output to a log file; resolves with its exit code. */
+function step(name, cmd, args, env = {}) {
+  const started = Date.now();
+  const file = path.join(logs, `${name}.log`);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const chunks = [];
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+    child.on('close', (code) => {
+      const out = Buffer.concat(chunks).toString('utf8');
+      writeFileSync(file, out);
+      const secs = ((Date.now() - started) / 1000).toFixed(0);
+      console.log(`${code === 0 ? 'ok  ' : 'FAIL'} ${name} (${secs}s)`);
+      if (code !== 0) console.log(out.split('\n').slice(-80).join('\n'));
+      resolve({ code, out });
+    });
+  });
+}
+
+/** Checks the native configuration by generating the native projects into a throwaway copy. */
+async function prebuildCheck() {
+  const copy = path.join(tmp, 'prebuild');
+  rmSync(copy, { recursive: true, force: true });
+  mkdirSync(copy, { recursive: true });
+  const files = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' })
+    .stdout.split('\n')
+    .filter(Boolean);
+  for (const f of files) {
+    const dest = path.join(copy, f);
+    mkdirSync(path.dirname(dest), { recursive: true });
+    if (existsSync(path.join(root, f))) writeFileSync(dest, readFileSync(path.join(root, f)));
+  }
+  spawnSync('ln', ['-s', path.join(root, 'node_modules'), path.join(copy, 'node_modules')]);
+  const r = await new Promise((resolve) => {
+    const child = spawn(bin('expo'), ['prebuild', '--no-install', '--clean', '--platform', 'all'], {
+      cwd: copy,
+      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const chunks = [];
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+    child.on('close', (code) => resolve({ code, out: Buffer.concat(chunks).toString('utf8') }));
+  });
+  const ok = r.code === 0 && existsSync(path.join(copy, 'android', 'app', 'build.gradle')) && existsSync(path.join(copy, 'ios', 'Podfile'));
+  writeFileSync(path.join(logs, 'prebuild.log'), r.out);
+  console.log(`${ok ? 'ok  ' : 'FAIL'} expo prebuild (android, ios)`);
+  if (!ok) console.log(r.out.split('\n').slice(-60).join('\n'));
+  rmSync(copy, { recursive: true, force: true });
+  return ok;
+}
+
+let passed = 0;
+let failed = 0;
+const count = (ok) => (ok ? passed++ : failed++);
+
+const chromium = ensureChromium();
+const webDir = path.join(tmp, 'web-e2e');
+
+const [lint, tscNative, tscWeb, prebuild, webBuild] = await Promise.all([
+  step('lint', bin('eslint'), ['.', '--max-warnings=0']),
+  step('typecheck (devices)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']),
+  step('typecheck (web)', bin('tsc'), ['-p', 'tsconfig.web.json', '--noEmit']),
+  prebuildCheck(),
+  step('web build for the journeys', bin('expo'), ['export', '--platform', 'web', '--output-dir', webDir, '--clear'], { ...E2E_ENV, CI: '1' }),
+]);
+count(lint.code === 0);
+count(tscNative.code === 0);
+count(tscWeb.code === 0);
+count(prebuild);
+
+const jestJson = path.join(tmp, 'jest.json');
+rmSync(jestJson, { force: true });
+const jest = await step('jest (app + node)', bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
+if (existsSync(jestJson)) {
+  const res = JSON.parse(readFileSync(jestJson, 'utf8'));
+  passed += res.numPassedTests;
+  failed += res.numFailedTests;
+  if (res.numRuntimeErrorTestSuites > 0) failed += res.numRuntimeErrorTestSuites;
+  console.log(`     jest: ${res.numPassedTests} passed, ${res.numFailedTests} failed`);
+} else {
+  count(false);
+}
+void jest;
+
+if (!chromium) {
+  count(false);
+} else if (webBuild.code !== 0) {
+  count(false);
+} else {
+  const countFile = path.join(tmp, 'e2e-count.json');
+  rmSync(countFile, { force: true });
+  const e2eFiles = spawnSync('sh', ['-c', 'ls e2e/*.e2e.ts'], { cwd: root, encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
+  await step(
+    'browser journeys',
+    process.execPath,
+    [
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      `--test-reporter=${path.join(root, 'e2e', 'count_reporter.mjs')}`,
+      `--test-reporter-destination=${countFile}`,
+      ...e2eFiles,
+    ],
+    { CHROMIUM_PATH: chromium, QVR_E2E_WEB_DIR: webDir },
+  );
+  if (existsSync(countFile)) {
+    const c = JSON.parse(readFileSync(countFile, 'utf8'));
+    passed += c.passed;
+    failed += c.failed;
+    console.log(`     journeys: ${c.passed} passed, ${c.failed} failed`);
+  } else {
+    count(false);
+  }
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,20 @@
+import type { UserProvider } from '../providers/user_provider';
+import type { NotificationsProvider } from '../providers/notifications_provider';
+import type { FortuneProvider } from '../providers/fortune_provider';
+
+/** Process-wide values shared by code that runs outside any screen. */
+export const globals = {
+  deviceId: '',
+  deviceModel: '',
+  deviceSoftware: '',
+  deviceAppVersion: '',
+  /** Set once the push-token registration was attempted in this sign-in. */
+  isFcmRegistered: false,
+  /** Index of the bottom bar item shown as selected. */
+  navPageIndex: 0,
+  globalUserProvider: undefined as UserProvider | undefined,
+  globalNotificationProvider: undefined as NotificationsProvider | undefined,
+  globalFortuneProvider: undefined as FortuneProvider | undefined,
+  /** Handle of the 60-second inbox poll. */
+  startNotificationTaskTimer: undefined as ReturnType<typeof setInterval> | undefined,
+};

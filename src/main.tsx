@@ -1,0 +1,134 @@
+import NetInfo from '@react-native-community/netinfo';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import Constants from 'expo-constants';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { configureSettings, getSettings, type Settings } from './constants/settings';
+import { debugLog } from './helpers/debug_log';
+import { localizationState, type AppLocale } from './helpers/localization_helper';
+import { captureException, registerNavigation, startErrorReporter, wrapRoot } from './platform/error_reporter';
+import { pushPlatform } from './platform/push';
+import { appProviders, ProvidersScope, useWatch } from './providers/providers';
+import { Routes, type RouteParams } from './routes/routes_list';
+import { routeScreens } from './routes/screens';
+import { NoConnectionScreen } from './screens/NoConnection/NoConnectionScreen';
+import { navigatorKey } from './services/navigation_service';
+import { SharedPrefsService } from './services/shared_prefs_service';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#14D2B8', background: '#FFFFFF' },
+};
+
+/** Lays the offline strip over the screens while the latest connectivity change says "offline". */
+function ConnectivityWrapper({ children }: { children: ReactNode }) {
+  const [offline, setOffline] = useState(false);
+  useEffect(
+    () =>
+      NetInfo.addEventListener((state) => {
+        setOffline(state.isConnected === false);
+      }),
+    [],
+  );
+  return (
+    <View style={styles.fill}>
+      {children}
+      {offline ? <NoConnectionScreen /> : null}
+    </View>
+  );
+}
+
+type MyAppState = { changeLanguage(locale: AppLocale): void };
+let myAppState: MyAppState | undefined;
+
+/** The root of the screen tree: routes, theme, language and the state holders. */
+export function MyApp() {
+  const localization = useWatch(localizationState);
+  const [locale, setLocaleState] = useState<AppLocale | undefined>(undefined);
+
+  useEffect(() => {
+    myAppState = {
+      changeLanguage(next) {
+        void localizationState.apply(next).then(() => setLocaleState(next));
+      },
+    };
+    void new SharedPrefsService().getLocale().then((stored) => myAppState?.changeLanguage(stored));
+    return () => {
+      myAppState = undefined;
+    };
+  }, []);
+
+  // Until the stored language is read there is no table yet; the first screen waits for it.
+  if (!locale || !localization.current) return <View style={styles.fill} />;
+
+  return (
+    <SafeAreaProvider>
+      <ProvidersScope registry={appProviders}>
+        <StatusBar style="light" />
+        <ConnectivityWrapper>
+          <NavigationContainer
+            key={locale.languageCode}
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'QVR' }}
+            onReady={() => registerNavigation(navigatorKey)}
+          >
+            <Stack.Navigator initialRouteName={Routes.splash} screenOptions={{ headerShown: false, animation: 'fade' }}>
+              {Object.entries(routeScreens).map(([name, component]) => (
+                <Stack.Screen key={name} name={name as keyof RouteParams} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ConnectivityWrapper>
+      </ProvidersScope>
+    </SafeAreaProvider>
+  );
+}
+
+/** Applies a language to the whole app; a no-op before the app has started. */
+MyApp.setLocale = (_context: unknown, locale: AppLocale): void => {
+  myAppState?.changeLanguage(locale);
+};
+
+function readBakedSettings(): Partial<Settings> {
+  const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
+  return extra?.settings ?? {};
+}
+
+/** The start sequence: settings, push messaging, error reporting, then the app. */
+export async function startSequence(): Promise<void> {
+  configureSettings(readBakedSettings());
+  const settings = getSettings();
+  try {
+    await pushPlatform.initialize({ android: settings.firebaseAndroid, ios: settings.firebaseIos });
+  } catch (e) {
+    // The app still runs without push; the reporter (started next) is told once it is up.
+    debugLog('push messaging initialisation failed', e);
+    startErrorReporter(settings.sentryDsn);
+    captureException(e);
+    return;
+  }
+  startErrorReporter(settings.sentryDsn);
+}
+
+const started = startSequence();
+
+/** Waits for the start sequence before the first screen is built. */
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void started.finally(() => setReady(true));
+  }, []);
+  const App = useMemo(() => (ready ? wrapRoot(MyApp) : null), [ready]);
+  return App ? <App /> : <View style={styles.fill} />;
+}
+
+export default Root;
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,29 @@
+/** Route names; no route takes arguments except the initial tab of the waiting list. */
+export const Routes = {
+  splash: '/',
+  home: '/home',
+  login: '/login',
+  register: '/register',
+  profile: '/profile',
+  completedFortunes: '/completedFortunes',
+  waitingFortunes: '/waitingFortunes',
+  statistic: '/statistic',
+  notifications: '/notifications',
+  completedFilters: '/completedFilters',
+  updateDetailedDescriptions: '/updateDetailedDescriptions',
+  registerSuccess: '/registerSuccess',
+  comments: '/comments',
+  gallery: '/gallery',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+export type RouteParams = {
+  [K in RouteName]: K extends '/waitingFortunes' ? { tab?: 'waiting' | 'pool' } | undefined : undefined;
+};
+
+const names = new Set<string>(Object.values(Routes));
+
+export function isRouteName(name: string): name is RouteName {
+  return names.has(name) && (name !== Routes.gallery || __DEV__);
+}

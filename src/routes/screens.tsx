@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+
+import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { SplashScreen } from '../screens/SplashScreen/SplashScreen';
+import { Routes, type RouteName } from './routes_list';
+
+/** The route table: which screen each route name builds. */
+export const routeScreens: Record<RouteName, ComponentType> = {
+  [Routes.splash]: SplashScreen,
+  [Routes.home]: PlaceholderScreen,
+  [Routes.login]: LoginScreen,
+  [Routes.register]: PlaceholderScreen,
+  [Routes.profile]: PlaceholderScreen,
+  [Routes.completedFortunes]: PlaceholderScreen,
+  [Routes.waitingFortunes]: PlaceholderScreen,
+  [Routes.statistic]: PlaceholderScreen,
+  [Routes.notifications]: PlaceholderScreen,
+  [Routes.completedFilters]: PlaceholderScreen,
+  [Routes.updateDetailedDescriptions]: PlaceholderScreen,
+  [Routes.registerSuccess]: PlaceholderScreen,
+  [Routes.comments]: PlaceholderScreen,
+  [Routes.gallery]: PlaceholderScreen,
+};

@@ -1,0 +1,165 @@
+import ky, { HTTPError, NetworkError, TimeoutError } from 'ky';
+
+import { ApiUrls } from '../constants/api_urls';
+import { defaultHttpGetHeaderwithToken } from '../constants/http_headers';
+import { debugLog } from '../helpers/debug_log';
+import { HTTPResponse } from '../models/httpresponse';
+
+/** The connection failed or broke before a whole answer arrived. */
+export class SocketFailure extends Error {
+  override name = 'SocketFailure';
+}
+
+export interface RawResponse {
+  status: number;
+  text: string;
+}
+
+export type FormFields = Record<string, string>;
+
+/** Booleans travel to the backend as "1" or "0". */
+export const formBool = (value: boolean): string => (value ? '1' : '0');
+
+async function send(url: string, init: RequestInit): Promise<RawResponse> {
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch (e) {
+    throw new SocketFailure(e instanceof Error ? e.message : String(e));
+  }
+  try {
+    // text() waits for the whole body, however many pieces it arrives in.
+    return { status: response.status, text: await response.text() };
+  } catch (e) {
+    throw new SocketFailure(e instanceof Error ? e.message : String(e));
+  }
+}
+
+export const http = {
+  get(url: string, headers: Record<string, string>): Promise<RawResponse> {
+    return send(url, { method: 'GET', headers });
+  },
+  getWithoutHeaders(url: string): Promise<RawResponse> {
+    return send(url, { method: 'GET' });
+  },
+  postForm(url: string, headers: Record<string, string>, fields: FormFields): Promise<RawResponse> {
+    const body = new URLSearchParams(fields).toString();
+    return send(url, { method: 'POST', headers, body });
+  },
+  postMultipart(url: string, headers: Record<string, string>, form: FormData): Promise<RawResponse> {
+    // No Content-Type here: the runtime writes "multipart/form-data" with the boundary,
+    // without which the backend cannot split the parts.
+    const { ['Content-Type']: _ignored, ...rest } = headers;
+    return send(url, { method: 'POST', headers: rest, body: form });
+  },
+};
+
+/** Decodes a body that must be a JSON object; anything else is a format failure. */
+export function decodeObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new SyntaxError('expected a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** Like decodeObject, but a body that is not a JSON object comes back as undefined. */
+export function tryDecodeObject(text: string): Record<string, unknown> | undefined {
+  try {
+    return decodeObject(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export type FailureKind = 'socket' | 'format' | 'unexpected';
+
+export function classifyFailure(error: unknown): FailureKind {
+  if (error instanceof SocketFailure || error instanceof NetworkError) return 'socket';
+  if (error instanceof SyntaxError) return 'format';
+  if (error instanceof Error && (error.name === 'RecordFormatError' || error.name === 'FormatException')) return 'format';
+  return 'unexpected';
+}
+
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
+
+export const standardMessages = {
+  success: 'Request Successful',
+  status: (status: number) =>
+    `Verilerin yüklenmesinde sorun oluştu.Devam ederse lütfen hata kodu ile müşteri hizmetlerine ulaşınız. Kod : ${status} `,
+  socket: 'Internet Bağlantısında sorun oluştu. Lütfen tekrar deneyiz.',
+  format: 'Sunucudan gelen veride sorun oluştu.Devam ederse lütfen müşteri hizmetleri ile iletişime geçiniz.',
+  unexpected: (text: string) => `Beklenmedik bir sorunla karşılaştık. Bilgi ${text}`,
+};
+
+/** The standard failure mapping for a thrown failure. */
+export function standardFailure<T>(error: unknown, empty: T): HTTPResponse<T> {
+  const kind = classifyFailure(error);
+  if (kind === 'socket') {
+    debugLog('SOCKET EXCEPTION OCCURRED');
+    return new HTTPResponse<T>({ isSuccessful: false, data: empty, message: standardMessages.socket });
+  }
+  if (kind === 'format') {
+    debugLog('JSON FORMAT EXCEPTION OCCURRED');
+    return new HTTPResponse<T>({ isSuccessful: false, data: empty, message: standardMessages.format });
+  }
+  const text = failureText(error);
+  debugLog('UNEXPECTED ERROR', text);
+  return new HTTPResponse<T>({ isSuccessful: false, data: empty, message: standardMessages.unexpected(text) });
+}
+
+/** The standard mapping for an answer that arrived with a status other than 200. */
+export function standardStatusFailure<T>(status: number, empty: T): HTTPResponse<T> {
+  return new HTTPResponse<T>({ isSuccessful: false, data: empty, statusCode: status, message: standardMessages.status(status) });
+}
+
+/** Server-message shape: the body's "message" when it is a JSON object holding one, else the whole body. */
+export function serverMessageFailure<T>(raw: RawResponse, empty?: T): HTTPResponse<T> {
+  const body = tryDecodeObject(raw.text);
+  const message = body && 'message' in body ? String(body.message) : raw.text;
+  return new HTTPResponse<T>({ isSuccessful: false, data: empty, statusCode: raw.status, message });
+}
+
+export function serverMessageThrown<T>(error: unknown, empty?: T): HTTPResponse<T> {
+  return new HTTPResponse<T>({ isSuccessful: false, data: empty, message: failureText(error) });
+}
+
+/** Yes-no shape: true exactly on the success status; everything else is logged and false. */
+export async function yesNo(operation: string, request: () => Promise<RawResponse>, successStatus = 200): Promise<boolean> {
+  try {
+    const raw = await request();
+    if (raw.status === successStatus) return true;
+    debugLog(operation, raw.status);
+    return false;
+  } catch (e) {
+    debugLog(operation, failureText(e));
+    return false;
+  }
+}
+
+/**
+ * The second client: JSON bodies to `baseUrl` + path, the bearer GET headers, and any
+ * status outside 200-299 thrown as a failure before the operation sees it. No time limit
+ * and no retries, like every other request of the app.
+ */
+export async function jsonPost(path: string, token: string | null | undefined, body: unknown): Promise<RawResponse> {
+  const client = ky.create({
+    prefix: ApiUrls.baseUrl,
+    headers: defaultHttpGetHeaderwithToken(token),
+    timeout: false,
+    retry: 0,
+  });
+  try {
+    const response = await client.post(path.replace(/^\/+/, ''), { json: body });
+    return { status: response.status, text: await response.text() };
+  } catch (e) {
+    if (e instanceof HTTPError || e instanceof TimeoutError) throw e;
+    if (e instanceof NetworkError || e instanceof TypeError) throw new SocketFailure(failureText(e));
+    throw e;
+  }
+}
+
+export { HTTPError as JsonClientStatusError };

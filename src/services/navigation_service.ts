@@ -1,0 +1,81 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import { globals } from '../constants/globals';
+import { Routes, isRouteName, type RouteName, type RouteParams } from '../routes/routes_list';
+
+export const navigatorKey = createNavigationContainerRef<RouteParams>();
+
+export interface FallbackPage {
+  route: RouteName;
+  params?: RouteParams[RouteName];
+  /** What `navPageIndex` becomes; undefined leaves it unchanged. */
+  navPageIndex?: number;
+}
+
+/** Pages for the short names that push messages and other code outside screens use. */
+const fallbackTable: Record<string, FallbackPage> = {
+  completed_fortune: { route: Routes.completedFortunes, navPageIndex: 1 },
+  waiting_fortune: { route: Routes.waitingFortunes, params: { tab: 'waiting' }, navPageIndex: 2 },
+  pool_fortune: { route: Routes.waitingFortunes, params: { tab: 'pool' }, navPageIndex: 2 },
+  rating: { route: Routes.comments },
+  login: { route: Routes.login, navPageIndex: 0 },
+  home: { route: Routes.home, navPageIndex: 0 },
+  profile: { route: Routes.profile, navPageIndex: 4 },
+};
+
+/** Hooks for surfaces that sit above the screens (dialogs, sheets): they close first. */
+let topmostModalCloser: (() => boolean) | undefined;
+
+export class NavigationService {
+  private static instance: NavigationService | undefined;
+  readonly navigatorKey = navigatorKey;
+
+  static get shared(): NavigationService {
+    NavigationService.instance ??= new NavigationService();
+    return NavigationService.instance;
+  }
+
+  /** The page a name builds: a route of the table as itself, a short name as the table says, else the splash. */
+  static routes(name: string): FallbackPage {
+    if (isRouteName(name)) return { route: name };
+    const page = fallbackTable[name];
+    if (!page) return { route: Routes.splash };
+    if (page.navPageIndex !== undefined) globals.navPageIndex = page.navPageIndex;
+    return page;
+  }
+
+  navigateTo(name: string): void {
+    if (!navigatorKey.isReady()) return;
+    const page = NavigationService.routes(name);
+    navigatorKey.dispatch(StackActions.push(page.route, page.params as never));
+  }
+
+  /** Replaces the current route (the bottom bar and the splash use this). */
+  replace(route: RouteName, params?: RouteParams[RouteName]): void {
+    if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.replace(route, params as never));
+  }
+
+  push(route: RouteName, params?: RouteParams[RouteName]): void {
+    if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push(route, params as never));
+  }
+
+  /** Removes every route and opens `route` alone. */
+  resetTo(route: RouteName, params?: RouteParams[RouteName]): void {
+    if (!navigatorKey.isReady()) return;
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: params as never }] }));
+  }
+
+  /** Closes the topmost route: an open dialog or sheet first, then the screen. */
+  pop(): void {
+    if (topmostModalCloser?.()) return;
+    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  }
+
+  currentRouteName(): string | undefined {
+    return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
+  }
+
+  static setTopmostModalCloser(closer: (() => boolean) | undefined): void {
+    topmostModalCloser = closer;
+  }
+}

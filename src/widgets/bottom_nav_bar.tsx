@@ -1,0 +1,103 @@
+import { useRoute } from '@react-navigation/native';
+import { useReducer } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { globals } from '../constants/globals';
+import { localize } from '../helpers/localization_helper';
+import { useProvider } from '../providers/providers';
+import { Routes, type RouteName } from '../routes/routes_list';
+import { NavigationService } from '../services/navigation_service';
+
+const TEAL = '#14D2B8';
+const PALE_TEAL = '#D8FFFA';
+const GREY = '#666666';
+const BADGE_RED = '#EF1414';
+
+const items: { icon: string; title: string; route: RouteName; image: number }[] = [
+  { icon: 'home', title: 'home_page', route: Routes.home, image: require('../../assets/icons/bottom_nav_bar/home.png') },
+  { icon: 'completed', title: 'completed_fortunes', route: Routes.completedFortunes, image: require('../../assets/icons/bottom_nav_bar/completed.png') },
+  { icon: 'waiting', title: 'waiting_fortunes', route: Routes.waitingFortunes, image: require('../../assets/icons/bottom_nav_bar/waiting.png') },
+  { icon: 'statistics', title: 'statistics', route: Routes.statistic, image: require('../../assets/icons/bottom_nav_bar/statistics.png') },
+  { icon: 'profile', title: 'profile', route: Routes.profile, image: require('../../assets/icons/bottom_nav_bar/profile.png') },
+];
+
+/** Switches the five main screens by replacing the current route. */
+export function BottomNavBar() {
+  const { height } = useWindowDimensions();
+  const route = useRoute();
+  const fortunes = useProvider('FortuneProvider');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const waitingCount = fortunes.waitingList.length;
+
+  const onTap = (index: number) => {
+    globals.navPageIndex = index;
+    redraw();
+    const target = items[index]!.route;
+    if (route.name === target) return;
+    NavigationService.shared.replace(target);
+  };
+
+  return (
+    <View style={[styles.bar, { height: height * 0.13 }]} accessibilityRole="tablist">
+      {items.map((item, index) => {
+        const selected = index === globals.navPageIndex;
+        const title = localize(item.title);
+        const badge = item.icon === 'waiting' && waitingCount > 0;
+        return (
+          <Pressable
+            key={item.icon}
+            style={[styles.cell, selected && styles.selected]}
+            onPress={() => onTap(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={badge ? `${title}, ${waitingCount}` : title}
+            accessibilityState={{ selected }}
+          >
+            <View>
+              <Image source={item.image} style={[styles.icon, { tintColor: selected ? TEAL : GREY }]} />
+              {badge ? (
+                <View style={styles.badge} testID="waiting-badge">
+                  <Text style={styles.badgeText}>{waitingCount}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Text style={[styles.title, selected && { color: TEAL }]} numberOfLines={1}>
+              {title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 6,
+    paddingTop: 8,
+    paddingBottom: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 2, borderRadius: 6 },
+  selected: { backgroundColor: PALE_TEAL },
+  icon: { width: 26, height: 26, resizeMode: 'contain' },
+  title: { fontSize: 10, marginTop: 4, color: '#000000' },
+  badge: {
+    position: 'absolute',
+    top: -7,
+    right: -9,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 3,
+    borderRadius: 9,
+    backgroundColor: BADGE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+});

@@ -1,0 +1,43 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+
+/** The app's looping loader: a gradient arc circling a still crystal ball. */
+export function QuorviaLoader({ size = 120 }: { size?: number }) {
+  const spin = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(spin, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [spin]);
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const r = size * 0.42;
+  const c = size / 2;
+  return (
+    <View style={{ width: size, height: size }} accessibilityRole="progressbar" accessibilityLabel="quorvia_loader">
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+        <Circle cx={c} cy={c} r={size * 0.22} fill="#14D2B8" opacity={0.18} />
+        <Circle cx={c} cy={c} r={size * 0.12} fill="#14D2B8" opacity={0.45} />
+      </Svg>
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
+        <Svg width={size} height={size}>
+          <Defs>
+            <LinearGradient id="qvrArc" x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor="#14D2B8" />
+              <Stop offset="1" stopColor="#7A2E8E" />
+            </LinearGradient>
+          </Defs>
+          <Path
+            d={`M ${c} ${c - r} A ${r} ${r} 0 1 1 ${c - r} ${c}`}
+            stroke="url(#qvrArc)"
+            strokeWidth={size * 0.06}
+            strokeLinecap="round"
+            fill="none"
+          />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
