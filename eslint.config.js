@@ -16,6 +16,6 @@ module.exports = defineConfig([
   },
   {
     files: ['devserver/**', 'scripts/**', 'e2e/**', 'bench/**', 'jest/**', '*.config.*'],
-    rules: { 'no-console': 'off' },
+    rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -61,8 +61,9 @@ export interface Journey {
 }
 
 export async function startJourney(): Promise<Journey> {
-  const webDir = process.env.QVR_E2E_WEB_DIR ?? path.join(root, '.tmp', 'web-e2e');
-  if (!existsSync(path.join(webDir, 'index.html'))) throw new Error(`No web build in ${webDir}: run npm test`);
+  const webDir = process.env.QVR_E2E_WEB_DIR ?? path.join(root, '.tmp', `web-e2e-${E2E_PORTS.live}`);
+  if (!existsSync(path.join(webDir, 'index.html')))
+    throw new Error(`No web build in ${webDir}: run npm test`);
   const server = await startDevServer({
     reset: true,
     dataDir: mkdtempSync(path.join(os.tmpdir(), 'qvr-e2e-')),

@@ -48,7 +48,9 @@ backend.stdout.on('data', (chunk) => {
 });
 
 function startWeb() {
-  const web = run(bin('expo'), ['start', '--web', '--port', WEB_PORT], { env: { ...process.env, CI: '1', BROWSER: 'none' } });
+  const web = run(bin('expo'), ['start', '--web', '--port', WEB_PORT, '--clear'], {
+    env: { ...process.env, CI: '1', BROWSER: 'none' },
+  });
   web.stdout.pipe(process.stdout);
   console.log('');
   console.log(`Open http://localhost:${WEB_PORT} in a browser (the first build takes a minute).`);

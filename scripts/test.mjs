@@ -1,11 +1,12 @@
 // `npm test`: lint, type checks, native config check, unit/component/service tests and the
 // browser journeys; ends with one line "N passed, N failed" counting all of them.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureInstalled, handOver, root } from './bootstrap.mjs';
-import { E2E_ENV } from './e2e_env.mjs';
+import { E2E_ENV, E2E_PORTS } from './e2e_env.mjs';
 
 ensureInstalled();
 handOver(path.join(root, 'scripts', 'test.mjs'), process.argv.slice(2));
@@ -16,7 +17,8 @@ mkdirSync(logs, { recursive: true });
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
     if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
@@ -28,13 +30,18 @@ function ensureChromium() {
   let found = findChromium();
   if (found) return found;
   if (process.getuid?.() === 0) {
-    console.log('No Chromium found: installing Debian\'s chromium…');
+    console.log("No Chromium found: installing Debian's chromium…");
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     found = findChromium();
   }
   if (!found) {
-    console.error('The browser journeys need Chromium. Install it (e.g. "sudo apt-get install chromium") or set CHROMIUM_PATH to its executable.');
+    console.error(
+      'The browser journeys need Chromium. Install it (e.g. "sudo apt-get install chromium") or set CHROMIUM_PATH to its executable.',
+    );
   }
   return found;
 }
@@ -44,7 +51,11 @@ function step(name, cmd, args, env = {}) {
   const started = Date.now();
   const file = path.join(logs, `${name}.log`);
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const chunks = [];
     child.stdout.on('data', (c) => chunks.push(c));
     child.stderr.on('data', (c) => chunks.push(c));
@@ -64,7 +75,10 @@ async function prebuildCheck() {
   const copy = path.join(tmp, 'prebuild');
   rmSync(copy, { recursive: true, force: true });
   mkdirSync(copy, { recursive: true });
-  const files = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' })
+  const files = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+    cwd: root,
+    encoding: 'utf8',
+  })
     .stdout.split('\n')
     .filter(Boolean);
   for (const f of files) {
@@ -84,7 +98,10 @@ async function prebuildCheck() {
     child.stderr.on('data', (c) => chunks.push(c));
     child.on('close', (code) => resolve({ code, out: Buffer.concat(chunks).toString('utf8') }));
   });
-  const ok = r.code === 0 && existsSync(path.join(copy, 'android', 'app', 'build.gradle')) && existsSync(path.join(copy, 'ios', 'Podfile'));
+  const ok =
+    r.code === 0 &&
+    existsSync(path.join(copy, 'android', 'app', 'build.gradle')) &&
+    existsSync(path.join(copy, 'ios', 'Podfile'));
   writeFileSync(path.join(logs, 'prebuild.log'), r.out);
   console.log(`${ok ? 'ok  ' : 'FAIL'} expo prebuild (android, ios)`);
   if (!ok) console.log(r.out.split('\n').slice(-60).join('\n'));
@@ -97,14 +114,19 @@ let failed = 0;
 const count = (ok) => (ok ? passed++ : failed++);
 
 const chromium = ensureChromium();
-const webDir = path.join(tmp, 'web-e2e');
+const webDir = path.join(tmp, `web-e2e-${E2E_PORTS.live}`);
 
 const [lint, tscNative, tscWeb, prebuild, webBuild] = await Promise.all([
   step('lint', bin('eslint'), ['.', '--max-warnings=0']),
   step('typecheck (devices)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']),
   step('typecheck (web)', bin('tsc'), ['-p', 'tsconfig.web.json', '--noEmit']),
   prebuildCheck(),
-  step('web build for the journeys', bin('expo'), ['export', '--platform', 'web', '--output-dir', webDir, '--clear'], { ...E2E_ENV, CI: '1' }),
+  step(
+    'web build for the journeys',
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', webDir, '--clear'],
+    { ...E2E_ENV, CI: '1' },
+  ),
 ]);
 count(lint.code === 0);
 count(tscNative.code === 0);
@@ -132,7 +154,9 @@ if (!chromium) {
 } else {
   const countFile = path.join(tmp, 'e2e-count.json');
   rmSync(countFile, { force: true });
-  const e2eFiles = spawnSync('sh', ['-c', 'ls e2e/*.e2e.ts'], { cwd: root, encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
+  const e2eFiles = spawnSync('sh', ['-c', 'ls e2e/*.e2e.ts'], { cwd: root, encoding: 'utf8' })
+    .stdout.split('\n')
+    .filter(Boolean);
   await step(
     'browser journeys',
     process.execPath,

@@ -3,20 +3,26 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import Constants from 'expo-constants';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { globals } from './constants/globals';
 import { configureSettings, getSettings, type Settings } from './constants/settings';
 import { debugLog } from './helpers/debug_log';
 import { localizationState, type AppLocale } from './helpers/localization_helper';
-import { captureException, registerNavigation, startErrorReporter, wrapRoot } from './platform/error_reporter';
+import {
+  captureException,
+  registerNavigation,
+  startErrorReporter,
+  wrapRoot,
+} from './platform/error_reporter';
 import { pushPlatform } from './platform/push';
 import { appProviders, ProvidersScope, useWatch } from './providers/providers';
 import { Routes, type RouteParams } from './routes/routes_list';
 import { routeScreens } from './routes/screens';
 import { NoConnectionScreen } from './screens/NoConnection/NoConnectionScreen';
-import { navigatorKey } from './services/navigation_service';
+import { NavigationService, navigatorKey } from './services/navigation_service';
 import { SharedPrefsService } from './services/shared_prefs_service';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -79,7 +85,10 @@ export function MyApp() {
             documentTitle={{ formatter: () => 'QVR' }}
             onReady={() => registerNavigation(navigatorKey)}
           >
-            <Stack.Navigator initialRouteName={Routes.splash} screenOptions={{ headerShown: false, animation: 'fade' }}>
+            <Stack.Navigator
+              initialRouteName={Routes.splash}
+              screenOptions={{ headerShown: false, animation: 'fade' }}
+            >
               {Object.entries(routeScreens).map(([name, component]) => (
                 <Stack.Screen key={name} name={name as keyof RouteParams} component={component} />
               ))}
@@ -101,6 +110,9 @@ function readBakedSettings(): Partial<Settings> {
   return extra?.settings ?? {};
 }
 
+// Made once the reporter is up, so that it can catch what the whole tree throws.
+let ReportedApp: ComponentType = MyApp;
+
 /** The start sequence: settings, push messaging, error reporting, then the app. */
 export async function startSequence(): Promise<void> {
   configureSettings(readBakedSettings());
@@ -112,9 +124,25 @@ export async function startSequence(): Promise<void> {
     debugLog('push messaging initialisation failed', e);
     startErrorReporter(settings.sentryDsn);
     captureException(e);
+    ReportedApp = wrapRoot(MyApp);
     return;
   }
   startErrorReporter(settings.sentryDsn);
+  if (settings.journeyBridge) installJourneyBridge();
+  ReportedApp = wrapRoot(MyApp);
+}
+
+/** What the browser journeys may look at and do beyond the screen itself. */
+function installJourneyBridge(): void {
+  (globalThis as Record<string, unknown>).__qvrJourney = {
+    navigateTo: (name: string) => NavigationService.shared.navigateTo(name),
+    authStatus: () => appProviders.auth.status,
+    navPageIndex: () => globals.navPageIndex,
+    pollActive: () => globals.startNotificationTaskTimer !== undefined,
+    currentRoute: () => NavigationService.shared.currentRouteName(),
+    routeStack: () =>
+      navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : [],
+  };
 }
 
 const started = startSequence();
@@ -125,8 +153,7 @@ function Root() {
   useEffect(() => {
     void started.finally(() => setReady(true));
   }, []);
-  const App = useMemo(() => (ready ? wrapRoot(MyApp) : null), [ready]);
-  return App ? <App /> : <View style={styles.fill} />;
+  return ready ? <ReportedApp /> : <View style={styles.fill} />;
 }
 
 export default Root;

@@ -18,3 +18,8 @@ export const globals = {
   /** Handle of the 60-second inbox poll. */
   startNotificationTaskTimer: undefined as ReturnType<typeof setInterval> | undefined,
 };
+
+/** Selects a bottom bar item (written from event handlers, read when the bar draws). */
+export function setNavPageIndex(index: number): void {
+  globals.navPageIndex = index;
+}

@@ -32,6 +32,8 @@ export interface Settings {
   sentryDsn: string;
   /** Four digits that unlock the hidden test-mode switch of the login screen. */
   testModeAccessCode: string;
+  /** Browser-journey builds only: exposes a small handle to the app's state for the journeys. */
+  journeyBridge: boolean;
 }
 
 const LOCAL_LIVE_PORT = 8787;
@@ -64,6 +66,7 @@ export const defaultSettings: Settings = {
   },
   sentryDsn: '',
   testModeAccessCode: '2468',
+  journeyBridge: false,
 };
 
 type Env = Record<string, string | undefined>;
@@ -96,6 +99,7 @@ export function settingsFromEnv(env: Env): Settings {
     firebaseIos: firebaseFromEnv(env, 'QVR_FIREBASE_IOS', d.firebaseIos),
     sentryDsn: env.QVR_SENTRY_DSN ?? d.sentryDsn,
     testModeAccessCode: pick(env, 'QVR_TEST_MODE_ACCESS_CODE', d.testModeAccessCode),
+    journeyBridge: env.QVR_JOURNEY_BRIDGE === '1',
   };
 }
 

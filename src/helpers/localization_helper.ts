@@ -86,3 +86,6 @@ export function localize(a: unknown, b?: string): string {
   if (!table) return 'empty text2';
   return table.getTranslatedValue(key) ?? 'empty text1';
 }
+
+/** Marks a text as a localization key where it is stored before being localized (tables, records). */
+export const lk = <K extends string>(key: K): K => key;

@@ -163,3 +163,22 @@ export async function jsonPost(path: string, token: string | null | undefined, b
 }
 
 export { HTTPError as JsonClientStatusError };
+
+/**
+ * The whole operation under the standard failure mapping: from sending to decoding a 200
+ * answer, so a record that fails to read on a 200 is mapped too.
+ */
+export async function standardRequest<T>(
+  request: () => Promise<RawResponse>,
+  decode: (body: Record<string, unknown>) => T,
+  empty: T,
+): Promise<HTTPResponse<T>> {
+  try {
+    const raw = await request();
+    if (raw.status !== 200) return standardStatusFailure(raw.status, empty);
+    const data = decode(decodeObject(raw.text));
+    return new HTTPResponse<T>({ isSuccessful: true, data, statusCode: 200, message: standardMessages.success });
+  } catch (e) {
+    return standardFailure(e, empty);
+  }
+}

@@ -2,8 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { useReducer } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { globals } from '../constants/globals';
-import { localize } from '../helpers/localization_helper';
+import { globals, setNavPageIndex } from '../constants/globals';
+import { lk, localize } from '../helpers/localization_helper';
 import { useProvider } from '../providers/providers';
 import { Routes, type RouteName } from '../routes/routes_list';
 import { NavigationService } from '../services/navigation_service';
@@ -14,11 +14,36 @@ const GREY = '#666666';
 const BADGE_RED = '#EF1414';
 
 const items: { icon: string; title: string; route: RouteName; image: number }[] = [
-  { icon: 'home', title: 'home_page', route: Routes.home, image: require('../../assets/icons/bottom_nav_bar/home.png') },
-  { icon: 'completed', title: 'completed_fortunes', route: Routes.completedFortunes, image: require('../../assets/icons/bottom_nav_bar/completed.png') },
-  { icon: 'waiting', title: 'waiting_fortunes', route: Routes.waitingFortunes, image: require('../../assets/icons/bottom_nav_bar/waiting.png') },
-  { icon: 'statistics', title: 'statistics', route: Routes.statistic, image: require('../../assets/icons/bottom_nav_bar/statistics.png') },
-  { icon: 'profile', title: 'profile', route: Routes.profile, image: require('../../assets/icons/bottom_nav_bar/profile.png') },
+  {
+    icon: 'home',
+    title: lk('home_page'),
+    route: Routes.home,
+    image: require('../../assets/icons/bottom_nav_bar/home.png'),
+  },
+  {
+    icon: 'completed',
+    title: lk('completed_fortunes'),
+    route: Routes.completedFortunes,
+    image: require('../../assets/icons/bottom_nav_bar/completed.png'),
+  },
+  {
+    icon: 'waiting',
+    title: lk('waiting_fortunes'),
+    route: Routes.waitingFortunes,
+    image: require('../../assets/icons/bottom_nav_bar/waiting.png'),
+  },
+  {
+    icon: 'statistics',
+    title: lk('statistics'),
+    route: Routes.statistic,
+    image: require('../../assets/icons/bottom_nav_bar/statistics.png'),
+  },
+  {
+    icon: 'profile',
+    title: lk('profile'),
+    route: Routes.profile,
+    image: require('../../assets/icons/bottom_nav_bar/profile.png'),
+  },
 ];
 
 /** Switches the five main screens by replacing the current route. */
@@ -30,7 +55,7 @@ export function BottomNavBar() {
   const waitingCount = fortunes.waitingList.length;
 
   const onTap = (index: number) => {
-    globals.navPageIndex = index;
+    setNavPageIndex(index);
     redraw();
     const target = items[index]!.route;
     if (route.name === target) return;
@@ -51,6 +76,7 @@ export function BottomNavBar() {
             accessibilityRole="tab"
             accessibilityLabel={badge ? `${title}, ${waitingCount}` : title}
             accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <View>
               <Image source={item.image} style={[styles.icon, { tintColor: selected ? TEAL : GREY }]} />

@@ -1,4 +1,5 @@
-import { getApps, initializeApp } from '@react-native-firebase/app';
+import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
+import { AuthorizationStatus, getMessaging, getToken, requestPermission } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
 import { UnsupportedPlatformError, type PushPlatform } from './types';
@@ -24,5 +25,11 @@ export const pushPlatform: PushPlatform = {
       ...(options.androidClientId ? { androidClientId: options.androidClientId } : {}),
       ...(options.iosBundleId ? { iosBundleId: options.iosBundleId } : {}),
     } as Parameters<typeof initializeApp>[0]);
+  },
+  async getToken() {
+    const messaging = getMessaging(getApp());
+    const status = await requestPermission(messaging);
+    if (status === AuthorizationStatus.DENIED) return '';
+    return (await getToken(messaging)) ?? '';
   },
 };

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { login, DEMO } from '../devserver/testing.ts';
+import { bridge, waitForRoute } from './bridge.ts';
+import { startJourney, WEB_URL, type Journey } from './harness.ts';
+
+const OFFLINE_TEXT = 'Oops! Uygulamanız internete bağlı değil! Lütfen bağlantınızı kontrol edin.';
+
+describe('start-up', () => {
+  let j: Journey;
+  before(async () => {
+    j = await startJourney();
+  });
+  after(async () => {
+    await j?.close();
+  });
+  beforeEach(async () => {
+    await j.server.reset();
+  });
+
+  it('without a token shows the splash, then the login screen over it three seconds later', async () => {
+    const { page } = await j.open();
+    const opened = Date.now();
+    await page.goto(WEB_URL);
+    await page.getByRole('progressbar', { name: 'quorvia_loader' }).waitFor();
+    await waitForRoute(page, '/login');
+    assert.ok(Date.now() - opened >= 2900, 'the splash stays for three seconds');
+    assert.deepEqual(await bridge(page, 'routeStack'), ['/', '/login']);
+    assert.equal(await bridge(page, 'authStatus'), 0);
+    assert.equal(await bridge(page, 'pollActive'), false);
+  });
+
+  it('with a stored token reaches /home signed in, and polls the inbox every 60 seconds', async () => {
+    const token = await login(j.server, DEMO.email, DEMO.password);
+    const { page } = await j.open({ token });
+    const inboxCalls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/user/notifications/all')) inboxCalls.push(r.headers().authorization ?? '');
+    });
+    await page.clock.install();
+    await page.goto(WEB_URL);
+    await page.getByRole('progressbar', { name: 'quorvia_loader' }).waitFor();
+    await page.clock.runFor(3100);
+    await waitForRoute(page, '/home');
+    assert.deepEqual(await bridge(page, 'routeStack'), ['/home']);
+    assert.equal(await bridge(page, 'authStatus'), 2);
+    assert.equal(await bridge(page, 'pollActive'), true);
+    await page.waitForFunction(() => true);
+    const first = inboxCalls.length;
+    assert.ok(first >= 1, 'the splash check fetches the inbox once');
+    await page.clock.runFor(60_000);
+    await page.waitForTimeout(300);
+    assert.equal(inboxCalls.length, first + 1, 'one more fetch per minute');
+    assert.ok(inboxCalls.every((h) => h === `Bearer ${token}`));
+  });
+
+  it('lays the offline strip over the screen while the browser is offline', async () => {
+    const { context, page } = await j.open();
+    await page.goto(WEB_URL);
+    await waitForRoute(page, '/login');
+    const strip = page.getByText(OFFLINE_TEXT);
+    assert.equal(await strip.count(), 0);
+    await context.setOffline(true);
+    await strip.waitFor();
+    await context.setOffline(false);
+    await strip.waitFor({ state: 'detached' });
+  });
+
+  for (const [stored, expected] of [
+    ['en', 'Home'],
+    ['de', 'Ana Sayfa'],
+    [undefined, 'Ana Sayfa'],
+  ] as const) {
+    it(`with languagePref ${stored ?? 'absent'} speaks ${expected === 'Home' ? 'English' : 'Turkish'}`, async () => {
+      const token = await login(j.server, DEMO.email, DEMO.password);
+      const { page } = await j.open({ token, ...(stored ? { languagePref: stored } : {}) });
+      await page.goto(WEB_URL);
+      await waitForRoute(page, '/home');
+      await page.getByRole('tab', { name: expected, exact: true }).waitFor();
+    });
+  }
+
+  it('an unknown route name opens the splash, which runs the session check again', async () => {
+    const { page } = await j.open();
+    await page.goto(WEB_URL);
+    await waitForRoute(page, '/login');
+    await bridge(page, 'navigateTo', 'no_such_page');
+    await waitForRoute(page, '/');
+    await waitForRoute(page, '/login');
+    assert.deepEqual(await bridge(page, 'routeStack'), ['/', '/login', '/', '/login']);
+  });
+
+  it('the bottom bar replaces the screen, and a tap on the selected item does nothing', async () => {
+    const token = await login(j.server, DEMO.email, DEMO.password);
+    const { page } = await j.open({ token });
+    await page.goto(WEB_URL);
+    await waitForRoute(page, '/home');
+    await page.getByRole('tab', { name: 'Ana Sayfa', exact: true }).click();
+    assert.deepEqual(await bridge(page, 'routeStack'), ['/home']);
+    await page.getByRole('tab', { name: 'İstatistik', exact: true }).click();
+    await waitForRoute(page, '/statistic');
+    assert.deepEqual(await bridge(page, 'routeStack'), ['/statistic']);
+    assert.equal(await bridge(page, 'navPageIndex'), 3);
+    const selected = await page
+      .getByRole('tab', { name: 'İstatistik', exact: true })
+      .getAttribute('aria-selected');
+    assert.equal(selected, 'true');
+  });
+});
