@@ -6,13 +6,28 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'android/**', 'ios/**', 'coverage/**', 'test-results/**', '.tmp/**'],
+    ignores: [
+      '**/*.json',
+      'dist/**',
+      'node_modules/**',
+      '.expo/**',
+      'android/**',
+      'ios/**',
+      'coverage/**',
+      'test-results/**',
+      '.tmp/**',
+    ],
   },
   {
     rules: {
       // Everything prints through the debug-log helper, which masks tokens and passwords.
       'no-console': 'error',
     },
+  },
+  {
+    // Test helpers named use…() are Jest set-ups, not React hooks.
+    files: ['**/__tests__/**', 'jest/**', 'e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['devserver/**', 'scripts/**', 'e2e/**', 'bench/**', 'jest/**', '*.config.*'],

@@ -181,5 +181,10 @@ if (!chromium) {
   }
 }
 
+// Sign-in tokens are 64 hex digits; none may reach any output of the run.
+const leaked = spawnSync('sh', ['-c', `grep -l -E '[0-9a-f]{64}' ${JSON.stringify(logs)}/*.log`], { encoding: 'utf8' }).stdout.trim();
+console.log(`${leaked ? 'FAIL' : 'ok  '} no sign-in token in any log${leaked ? `: ${leaked}` : ''}`);
+count(!leaked);
+
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,8 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import Constants from 'expo-constants';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,19 +17,19 @@ import {
   wrapRoot,
 } from './platform/error_reporter';
 import { pushPlatform } from './platform/push';
+import { setSystemOverlayStyle } from './platform/system_overlay';
 import { appProviders, ProvidersScope, useWatch } from './providers/providers';
-import { Routes, type RouteParams } from './routes/routes_list';
+import { galleryEnabled, Routes, type RouteParams } from './routes/routes_list';
 import { routeScreens } from './routes/screens';
 import { NoConnectionScreen } from './screens/NoConnection/NoConnectionScreen';
+import { useAppFonts } from './theme/fonts';
+import { appNavigationTheme } from './theme/theme';
+import { FlushbarHost } from './widgets/custom_flushbar';
+import { ModalHost } from './widgets/modal_host';
 import { NavigationService, navigatorKey } from './services/navigation_service';
 import { SharedPrefsService } from './services/shared_prefs_service';
 
 const Stack = createNativeStackNavigator<RouteParams>();
-
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#14D2B8', background: '#FFFFFF' },
-};
 
 /** Lays the offline strip over the screens while the latest connectivity change says "offline". */
 function ConnectivityWrapper({ children }: { children: ReactNode }) {
@@ -57,6 +56,7 @@ let myAppState: MyAppState | undefined;
 export function MyApp() {
   const localization = useWatch(localizationState);
   const [locale, setLocaleState] = useState<AppLocale | undefined>(undefined);
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     myAppState = {
@@ -71,28 +71,32 @@ export function MyApp() {
   }, []);
 
   // Until the stored language is read there is no table yet; the first screen waits for it.
-  if (!locale || !localization.current) return <View style={styles.fill} />;
+  if (!locale || !localization.current || !fontsReady) return <View style={styles.fill} />;
 
   return (
     <SafeAreaProvider>
       <ProvidersScope registry={appProviders}>
-        <StatusBar style="light" />
         <ConnectivityWrapper>
           <NavigationContainer
             key={locale.languageCode}
             ref={navigatorKey}
-            theme={navigationTheme}
+            theme={appNavigationTheme}
             documentTitle={{ formatter: () => 'QVR' }}
             onReady={() => registerNavigation(navigatorKey)}
           >
-            <Stack.Navigator
-              initialRouteName={Routes.splash}
-              screenOptions={{ headerShown: false, animation: 'fade' }}
-            >
-              {Object.entries(routeScreens).map(([name, component]) => (
-                <Stack.Screen key={name} name={name as keyof RouteParams} component={component} />
-              ))}
-            </Stack.Navigator>
+            <ModalHost>
+              <Stack.Navigator
+                initialRouteName={Routes.splash}
+                screenOptions={{ headerShown: false, animation: 'fade' }}
+              >
+                {Object.entries(routeScreens)
+                  .filter(([name]) => name !== Routes.gallery || galleryEnabled())
+                  .map(([name, component]) => (
+                    <Stack.Screen key={name} name={name as keyof RouteParams} component={component} />
+                  ))}
+              </Stack.Navigator>
+            </ModalHost>
+            <FlushbarHost />
           </NavigationContainer>
         </ConnectivityWrapper>
       </ProvidersScope>
@@ -124,9 +128,11 @@ export async function startSequence(): Promise<void> {
     debugLog('push messaging initialisation failed', e);
     startErrorReporter(settings.sentryDsn);
     captureException(e);
+    setSystemOverlayStyle();
     ReportedApp = wrapRoot(MyApp);
     return;
   }
+  setSystemOverlayStyle();
   startErrorReporter(settings.sentryDsn);
   if (settings.journeyBridge) installJourneyBridge();
   ReportedApp = wrapRoot(MyApp);

@@ -1,3 +1,5 @@
+import { getSettings } from '../constants/settings';
+
 /** Route names; no route takes arguments except the initial tab of the waiting list. */
 export const Routes = {
   splash: '/',
@@ -24,6 +26,11 @@ export type RouteParams = {
 
 const names = new Set<string>(Object.values(Routes));
 
+/** The building-block gallery exists in development builds (and the journeys' build) only. */
+export function galleryEnabled(): boolean {
+  return __DEV__ || getSettings().journeyBridge;
+}
+
 export function isRouteName(name: string): name is RouteName {
-  return names.has(name) && (name !== Routes.gallery || __DEV__);
+  return names.has(name) && (name !== Routes.gallery || galleryEnabled());
 }

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { GalleryScreen } from '../screens/Gallery/GalleryScreen';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen/SplashScreen';
@@ -20,5 +21,5 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   [Routes.updateDetailedDescriptions]: PlaceholderScreen,
   [Routes.registerSuccess]: PlaceholderScreen,
   [Routes.comments]: PlaceholderScreen,
-  [Routes.gallery]: PlaceholderScreen,
+  [Routes.gallery]: GalleryScreen,
 };

@@ -1,13 +1,18 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 /** The app's looping loader: a gradient arc circling a still crystal ball. */
 export function QuorviaLoader({ size = 120 }: { size?: number }) {
-  const spin = useRef(new Animated.Value(0)).current;
+  const [spin] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(spin, { toValue: 1, duration: 1400, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' }),
+      Animated.timing(spin, {
+        toValue: 1,
+        duration: 1400,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -16,12 +21,18 @@ export function QuorviaLoader({ size = 120 }: { size?: number }) {
   const r = size * 0.42;
   const c = size / 2;
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar" accessibilityLabel="quorvia_loader">
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
-        <Circle cx={c} cy={c} r={size * 0.22} fill="#14D2B8" opacity={0.18} />
-        <Circle cx={c} cy={c} r={size * 0.12} fill="#14D2B8" opacity={0.45} />
-      </Svg>
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessibilityLabel="quorvia_loader"
+    >
+      <View style={styles.fill}>
+        <Svg width={size} height={size}>
+          <Circle cx={c} cy={c} r={size * 0.22} fill="#14D2B8" opacity={0.18} />
+          <Circle cx={c} cy={c} r={size * 0.12} fill="#14D2B8" opacity={0.45} />
+        </Svg>
+      </View>
+      <Animated.View style={[styles.fill, { transform: [{ rotate }] }]}>
         <Svg width={size} height={size}>
           <Defs>
             <LinearGradient id="qvrArc" x1="0" y1="0" x2="1" y2="1">
@@ -41,3 +52,7 @@ export function QuorviaLoader({ size = 120 }: { size?: number }) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+});

@@ -1,0 +1,117 @@
+// Quality figures, earnings over a period and the customers' ratings. These answers are the
+// records themselves, not wrapped in "data".
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../app.ts';
+import type { Row } from '../db.ts';
+import { requireTeller, sendJson, validationError } from '../http.ts';
+import { WAITING_STATUSES, commentJson } from '../records.ts';
+
+/** The teller's share of a fortune's price. */
+export const TELLER_SHARE = 0.4;
+const BONUS_THRESHOLD = 120;
+const BONUS_RATE = 0.15;
+const TYPE_KEYS = ['kahvefali', 'tarotfali', 'yildizname', 'katinafali', 'sufali'] as const;
+
+const amount = (n: number) =>
+  n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** "2024-03-01 00:00:00.000" (microseconds allowed) or "2024-03-01" into a stored-form bound. */
+function bound(text: string | undefined, end: boolean): string | null | undefined {
+  if (text === undefined || text === '' || text === '0') return undefined;
+  const m = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}:\d{2})(?:\.\d{1,6})?)?$/.exec(text.trim());
+  if (!m || Number.isNaN(Date.parse(m[1]!))) return null;
+  return `${m[1]} ${m[2] ?? (end ? '23:59:59' : '00:00:00')}`;
+}
+
+export function registerStatistics(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/api/fortune-teller/profile/get-statistics', async (request, reply) => {
+    const user = requireTeller(db, request);
+    const uid = user.id as number;
+    const n = (sql: string, ...p: number[]) => (db.prepare(sql).get(...p) as { n: number }).n;
+    const q =
+      (db.prepare('SELECT * FROM quality_points WHERE user_id = ?').get(uid) as Row | undefined) ?? {};
+    const ft = db
+      .prepare('SELECT followers_count, quality_score FROM fortune_tellers WHERE user_id = ?')
+      .get(uid) as Row;
+    const point = (key: string) => (typeof q[key] === 'number' ? (q[key] as number) : 0);
+    return sendJson(reply, 200, {
+      pool_fortunes: n(
+        'SELECT COUNT(*) AS n FROM fortunes WHERE status = 1 AND is_pool = 1 AND teller_id IS NULL',
+      ),
+      followers: ft.followers_count,
+      completed_fortunes: n('SELECT COUNT(*) AS n FROM fortunes WHERE teller_id = ? AND status = 5', uid),
+      waiting_fortunes: n('SELECT COUNT(*) AS n FROM fortunes WHERE teller_id = ? AND status = 0', uid),
+      waiting_processing_fortunes: n(
+        `SELECT COUNT(*) AS n FROM fortunes WHERE teller_id = ? AND status IN (${WAITING_STATUSES.filter((s) => s !== 0).join(',')})`,
+        uid,
+      ),
+      quality_score: ft.quality_score,
+      qs_manuel_point: point('qs_manuel_point'),
+      qs_latest_days_count: point('qs_latest_days_count'),
+      qs_latest_days_values: point('qs_latest_days_values'),
+      qs_latest_days_online_time: point('qs_latest_days_online_time'),
+      qs_latest_days_avg_comment_time: point('qs_latest_days_avg_comment_time'),
+      qs_latest_days_cancelled_fortunes: point('qs_latest_days_cancelled_fortunes'),
+      qs_latest_days_fortune_point_count: point('qs_latest_days_fortune_point_count'),
+      qs_latest_days_submit_users_fortunes: point('qs_latest_days_submit_users_fortunes'),
+      qs_latest_days_fortune_point_five_count: point('qs_latest_days_fortune_point_five_count'),
+    });
+  });
+
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/api/fortune-teller/fortune/accounting',
+    async (request, reply) => {
+      const user = requireTeller(db, request);
+      const from = bound(request.query.date_from, false);
+      const to = bound(request.query.date_to, true);
+      const errors: Record<string, string[]> = {};
+      if (from === null) errors.date_from = ['date_from "yyyy-MM-dd HH:mm:ss.SSS" biçiminde olmalıdır.'];
+      if (to === null) errors.date_to = ['date_to "yyyy-MM-dd HH:mm:ss.SSS" biçiminde olmalıdır.'];
+      if (Object.keys(errors).length) throw validationError(errors);
+      const where = ['teller_id = ?', 'status = 5', 'read_finished_at IS NOT NULL'];
+      const params: (string | number)[] = [user.id as number];
+      if (from) {
+        where.push('read_finished_at >= ?');
+        params.push(from);
+      }
+      if (to) {
+        where.push('read_finished_at <= ?');
+        params.push(to);
+      }
+      const rows = db
+        .prepare(
+          `SELECT fal_type, COUNT(*) AS n, SUM(price) AS total FROM fortunes WHERE ${where.join(' AND ')} GROUP BY fal_type`,
+        )
+        .all(...params) as { fal_type: number; n: number; total: number }[];
+      const out: Record<string, string | number> = {};
+      let total = 0;
+      let count = 0;
+      TYPE_KEYS.forEach((key, falType) => {
+        const row = rows.find((r) => r.fal_type === falType);
+        const earned = row ? Math.round(row.total * TELLER_SHARE * 100) / 100 : 0;
+        out[key] = amount(earned);
+        out[`${key}_count`] = row?.n ?? 0;
+        total += earned;
+        count += row?.n ?? 0;
+      });
+      out.total = amount(total);
+      out.total_count = count;
+      out.bonus = count > BONUS_THRESHOLD ? Math.floor(total * BONUS_RATE) : 0;
+      return sendJson(reply, 200, out);
+    },
+  );
+
+  app.get('/api/fortune-teller/profile/comments', async (request, reply) => {
+    const user = requireTeller(db, request);
+    const rows = db
+      .prepare(
+        `SELECT c.*, f.token AS fortune_token, f.fal_type, f.read_type, f.guest_name FROM comments c
+         JOIN fortunes f ON f.id = c.fortune_id WHERE c.teller_id = ? ORDER BY c.created_at DESC, c.id DESC`,
+      )
+      .all(user.id as number) as Row[];
+    // An object keyed by position: its entries keep the newest-first order when decoded.
+    return sendJson(reply, 200, Object.fromEntries(rows.map((r, i) => [String(i), commentJson(r)])));
+  });
+}

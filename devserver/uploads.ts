@@ -1,0 +1,93 @@
+// Multipart bodies: text fields plus at most the named files, streamed to disk with a size cap.
+import type { FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { HttpError } from './http.ts';
+
+export interface StoredFile {
+  field: string;
+  path: string;
+  fileName: string;
+  originalName: string;
+  mimetype: string;
+  size: number;
+  head: Buffer;
+}
+
+export const TOO_LARGE = (mb: number) => new HttpError(413, { message: `Dosya en fazla ${mb} MB olabilir.` });
+
+/** Reads a multipart body; files of `fileFields` land in `dir`, other files are discarded. */
+export async function readMultipart(
+  request: FastifyRequest,
+  opts: { fileFields: string[]; dir: string; maxBytes: number },
+): Promise<{ fields: Record<string, string>; files: StoredFile[] }> {
+  const fields: Record<string, string> = {};
+  const files: StoredFile[] = [];
+  mkdirSync(opts.dir, { recursive: true });
+  try {
+    for await (const part of request.parts({ limits: { fileSize: opts.maxBytes } })) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+        continue;
+      }
+      if (!opts.fileFields.includes(part.fieldname) || files.some((f) => f.field === part.fieldname)) {
+        part.file.resume();
+        continue;
+      }
+      const fileName = randomBytes(12).toString('hex');
+      const path = join(opts.dir, fileName);
+      let size = 0;
+      const chunks: Buffer[] = [];
+      let headLength = 0;
+      const counter = new Transform({
+        transform(chunk: Buffer, _enc, done) {
+          size += chunk.length;
+          if (headLength < 64) {
+            chunks.push(chunk);
+            headLength += chunk.length;
+          }
+          done(null, chunk);
+        },
+      });
+      const stored: StoredFile = {
+        field: part.fieldname,
+        path,
+        fileName,
+        originalName: part.filename,
+        mimetype: part.mimetype,
+        size: 0,
+        head: Buffer.alloc(0),
+      };
+      files.push(stored);
+      await pipeline(part.file, counter, createWriteStream(path));
+      if (part.file.truncated) throw TOO_LARGE(Math.round(opts.maxBytes / 1048576));
+      stored.size = size;
+      stored.head = Buffer.concat(chunks).subarray(0, 64);
+    }
+  } catch (e) {
+    for (const f of files) rmSync(f.path, { force: true });
+    const err = e as { statusCode?: number; code?: string };
+    if (e instanceof HttpError) throw e;
+    if (err.statusCode === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE')
+      throw TOO_LARGE(Math.round(opts.maxBytes / 1048576));
+    if (err.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+      throw new HttpError(415, { message: 'İstek multipart/form-data olmalıdır.' });
+    throw new HttpError(400, { message: 'Multipart istek gövdesi okunamadı.' });
+  }
+  return { fields, files };
+}
+
+/** The real type of a file from its first bytes; the device sends everything as octet-stream. */
+export function sniff(head: Buffer): { type: string; ext: string } | null {
+  if (head.length >= 12 && head.subarray(4, 8).toString('latin1') === 'ftyp')
+    return { type: 'audio/mp4', ext: 'm4a' };
+  if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) return { type: 'audio/webm', ext: 'webm' };
+  if (head.length >= 8 && head.subarray(1, 4).toString('latin1') === 'PNG')
+    return { type: 'image/png', ext: 'png' };
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
+    return { type: 'image/jpeg', ext: 'jpg' };
+  return null;
+}

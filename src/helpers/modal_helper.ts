@@ -1,0 +1,87 @@
+import { createElement, type ReactNode } from 'react';
+import { ModalBottom } from '../widgets/Modal/modal_bottom';
+import type { TextAreaController } from '../widgets/Modal/text_area_controller';
+import { IconDialog } from '../widgets/icon_dialog';
+import { closeTopmostModal, showBottomSheet, showGeneralDialog } from '../widgets/modal_host';
+import { NavigationService } from '../services/navigation_service';
+
+/** Whatever the caller has for the screen it opens from; the one modal host needs no more. */
+export type ScreenContext = unknown;
+
+export interface BottomModalOptions {
+  contentText?: ReactNode;
+  enableSaveAndCancelButtons?: boolean;
+  leftButtonText?: string;
+  rightButtonText?: string;
+  onSave?: () => void;
+  onCancel?: () => void;
+}
+
+export interface CloseIconDialogOptions {
+  /** Runs once the dialog has closed, however that happened. */
+  onClose?: () => void;
+}
+
+export const ModalHelper = {
+  /** Opens a bottom sheet holding a `ModalBottom`; returns at once. */
+  showBottomModal(
+    _context: ScreenContext,
+    child: ReactNode,
+    height: number,
+    textAreaController: TextAreaController,
+    title: string,
+    {
+      contentText,
+      enableSaveAndCancelButtons = false,
+      leftButtonText,
+      rightButtonText,
+      onSave,
+      onCancel,
+    }: BottomModalOptions = {},
+  ): void {
+    showBottomSheet(
+      createElement(ModalBottom, {
+        title,
+        child,
+        contentText,
+        height,
+        enableSaveAndCancelButtons,
+        leftButtonText,
+        rightButtonText,
+        onCancel,
+        onSave,
+        textAreaController,
+      }),
+      { accessibilityLabel: title },
+    );
+  },
+
+  /**
+   * Opens the animated dialog with an icon, a title, the caller's content and one coloured
+   * button. Its barrier does not close it; the cross and the caller's action do.
+   */
+  showModalDialogwithCloseIcon(
+    _context: ScreenContext,
+    buttonColor: string,
+    title: string,
+    content: ReactNode,
+    buttonText: string,
+    icon: ReactNode,
+    onPressed: () => void,
+    { onClose }: CloseIconDialogOptions = {},
+  ): void {
+    showGeneralDialog(
+      createElement(IconDialog, { buttonColor, title, content, buttonText, icon, onPressed }),
+      {
+        barrierDismissible: false,
+        accessibilityLabel: title,
+        onClosed: onClose,
+      },
+    );
+  },
+
+  /** Closes the topmost route: the open sheet or dialog, or else the current screen. */
+  closeModals(_context?: ScreenContext): void {
+    if (!closeTopmostModal()) NavigationService.shared.pop();
+  },
+};

@@ -1,0 +1,234 @@
+import { Fortune } from '../../models/fortune';
+import { makeFortuneJson } from '../../models/fixtures';
+import { HTTPResponse } from '../../models/httpresponse';
+import type { GetFortunesOptions } from '../../services/fortune_service';
+import { FortuneProvider, type FortuneListSource } from '../fortune_provider';
+
+const fortunes = (from: number, count: number): Fortune[] =>
+  Array.from({ length: count }, (_, i) => Fortune.fromJson(makeFortuneJson(from + i)));
+
+const page = (list: Fortune[], totalPage?: number, totalResults?: number): HTTPResponse<Fortune[]> =>
+  new HTTPResponse({ isSuccessful: true, data: list, statusCode: 200, message: 'Request Successful', totalPage, totalResults });
+
+const failed = (): HTTPResponse<Fortune[]> =>
+  new HTTPResponse({ isSuccessful: false, data: [], statusCode: 500, message: 'Kod : 500 ' });
+
+/** Answers queued responses in order and records what was asked; `hold` keeps an answer back. */
+class ScriptedSource implements FortuneListSource {
+  readonly requests: GetFortunesOptions[] = [];
+  private readonly queue: (HTTPResponse<Fortune[]> | Promise<HTTPResponse<Fortune[]>>)[] = [];
+
+  answer(...responses: HTTPResponse<Fortune[]>[]): this {
+    this.queue.push(...responses);
+    return this;
+  }
+
+  hold(): (r: HTTPResponse<Fortune[]>) => void {
+    let release!: (r: HTTPResponse<Fortune[]>) => void;
+    this.queue.push(new Promise((resolve) => (release = resolve)));
+    return release;
+  }
+
+  async getFortunes(options: GetFortunesOptions = {}): Promise<HTTPResponse<Fortune[]>> {
+    this.requests.push({ ...options, params: options.params && { ...options.params } });
+    const next = this.queue.shift();
+    if (!next) throw new Error('no scripted answer');
+    return next;
+  }
+}
+
+function setUp(source: ScriptedSource) {
+  const provider = new FortuneProvider(() => source);
+  const seen: { loading: boolean; size: number }[] = [];
+  provider.addListener(() => seen.push({ loading: provider.isCompletedFortunesScreenLoading, size: provider.completedList.length }));
+  return { provider, seen };
+}
+
+describe('FortuneProvider.getCompletedFortunes', () => {
+  it('loads three pages, then reaches the last page and ignores a fourth call', async () => {
+    const source = new ScriptedSource().answer(page(fortunes(0, 20), 3, 45), page(fortunes(20, 20), 3, 45), page(fortunes(40, 5), 3, 45));
+    const { provider } = setUp(source);
+    const params: Record<string, string> = { sort: 'read_finished_at', sort_type: 'desc' };
+
+    await provider.getCompletedFortunes(params, { refresh: false });
+    expect(provider.completedCurrentPage).toBe(2);
+    expect(provider.completedLastPageReached).toBe(false);
+    await provider.getCompletedFortunes(params);
+    await provider.getCompletedFortunes(params);
+    expect(provider.completedLastPageReached).toBe(true);
+    expect(provider.completedCurrentPage).toBe(3);
+    await provider.getCompletedFortunes(params);
+    await provider.getCompletedFortunes(params, { refresh: false });
+
+    expect(source.requests.map((r) => r.params?.page)).toEqual(['1', '2', '3']);
+    expect(source.requests[0]?.params).toEqual({ sort: 'read_finished_at', sort_type: 'desc', page: '1' });
+    expect(source.requests.every((r) => !r.isPoolFortunes && !r.isWaitingFortunes)).toBe(true);
+    expect(params.page).toBe('3');
+    expect(provider.completedList.map((f) => f.token)).toEqual(fortunes(0, 45).map((f) => f.token));
+    expect(provider.completedTotal).toBe(45);
+  });
+
+  it('shows the first-page indicator only on a new start and replaces the list then', async () => {
+    const source = new ScriptedSource().answer(page(fortunes(0, 2), 2, 4), page(fortunes(2, 2), 2, 4), page(fortunes(9, 1), 1, 1));
+    const { provider, seen } = setUp(source);
+    await provider.getCompletedFortunes({}, { refresh: false });
+    expect(seen).toEqual([{ loading: true, size: 0 }, { loading: false, size: 2 }]);
+    seen.length = 0;
+    await provider.getCompletedFortunes({});
+    expect(seen).toEqual([{ loading: false, size: 4 }]);
+    provider.completedLastPageReached = false;
+    await provider.getCompletedFortunes({ 'filter[guest_name]': 'Elif' }, { refresh: false });
+    expect(source.requests[2]?.params?.page).toBe('1');
+    expect(provider.completedList.map((f) => f.token)).toEqual(fortunes(9, 1).map((f) => f.token));
+    expect(provider.completedLastPageReached).toBe(true);
+  });
+
+  it.each([
+    ['with its total', 7, 7],
+    ['without a total', undefined, 0],
+  ])('an empty first page empties the list and notifies (%s)', async (_case, total, expected) => {
+    const source = new ScriptedSource().answer(page(fortunes(0, 3), 1, 3), page([], 1, total));
+    const { provider, seen } = setUp(source);
+    await provider.getCompletedFortunes({}, { refresh: false });
+    provider.completedLastPageReached = false;
+    seen.length = 0;
+    await provider.getCompletedFortunes({}, { refresh: false });
+    expect(provider.completedList).toEqual([]);
+    expect(provider.completedTotal).toBe(expected);
+    expect(provider.completedLastPageReached).toBe(false);
+    expect(seen).toEqual([{ loading: true, size: 3 }, { loading: false, size: 0 }, { loading: false, size: 0 }]);
+  });
+
+  it('keeps the list when a later page comes back empty', async () => {
+    const source = new ScriptedSource().answer(page(fortunes(0, 2), 3, 6), page([], 3, 6));
+    const { provider } = setUp(source);
+    await provider.getCompletedFortunes({}, { refresh: false });
+    await provider.getCompletedFortunes({});
+    expect(provider.completedList).toHaveLength(2);
+    expect(provider.completedCurrentPage).toBe(2);
+  });
+
+  it('leaves lists and counters alone on a failure and still ends the indicator', async () => {
+    const source = new ScriptedSource().answer(page(fortunes(0, 2), 2, 4), failed(), failed());
+    const { provider } = setUp(source);
+    await provider.getCompletedFortunes({}, { refresh: false });
+    await provider.getCompletedFortunes({});
+    await provider.getCompletedFortunes({}, { refresh: false });
+    expect(provider.completedList).toHaveLength(2);
+    expect(provider.completedCurrentPage).toBe(1);
+    expect(provider.completedTotal).toBe(4);
+    expect(provider.isCompletedFortunesScreenLoading).toBe(false);
+  });
+
+  it.each([
+    ['more fortunes than loaded', 5, false],
+    ['no more fortunes than loaded', 2, true],
+  ])('without a page count, the total decides (%s)', async (_case, total, last) => {
+    const source = new ScriptedSource().answer(page(fortunes(0, 2), undefined, total));
+    const { provider } = setUp(source);
+    await provider.getCompletedFortunes({}, { refresh: false });
+    expect(provider.completedLastPageReached).toBe(last);
+  });
+
+  it('asks once for a page however often the end of the list is reached meanwhile', async () => {
+    const source = new ScriptedSource().answer(page(fortunes(0, 2), 3, 6));
+    const { provider } = setUp(source);
+    await provider.getCompletedFortunes({}, { refresh: false });
+    const release = source.hold();
+    const a = provider.getCompletedFortunes({});
+    const b = provider.getCompletedFortunes({});
+    release(page(fortunes(2, 2), 3, 6));
+    await Promise.all([a, b]);
+    expect(source.requests.map((r) => r.params?.page)).toEqual(['1', '2']);
+    expect(provider.completedList).toHaveLength(4);
+  });
+
+  it('does not ask for more while the first page is still loading', async () => {
+    const source = new ScriptedSource();
+    const { provider } = setUp(source);
+    const release = source.hold();
+    const start = provider.getCompletedFortunes({}, { refresh: false });
+    const more = provider.getCompletedFortunes({});
+    release(page(fortunes(0, 2), 3, 6));
+    await Promise.all([start, more]);
+    expect(source.requests.map((r) => r.params?.page)).toEqual(['1']);
+    expect(provider.completedList).toHaveLength(2);
+    expect(provider.completedCurrentPage).toBe(2);
+  });
+
+  it('drops a page of the old search that arrives after a new search started', async () => {
+    const source = new ScriptedSource().answer(page(fortunes(0, 2), 3, 6));
+    const { provider } = setUp(source);
+    await provider.getCompletedFortunes({}, { refresh: false });
+    const releaseOld = source.hold();
+    const releaseNew = source.hold();
+    const more = provider.getCompletedFortunes({});
+    const fresh = provider.getCompletedFortunes({ 'filter[fal_type]': '[1]' }, { refresh: false });
+    releaseNew(page(fortunes(30, 1), 1, 1));
+    await fresh;
+    releaseOld(page(fortunes(2, 2), 3, 6));
+    await more;
+    expect(provider.completedList.map((f) => f.token)).toEqual(fortunes(30, 1).map((f) => f.token));
+    expect(provider.completedLastPageReached).toBe(true);
+    expect(provider.isCompletedFortunesScreenLoading).toBe(false);
+  });
+});
+
+describe('FortuneProvider.getWaitingFortunes', () => {
+  function watch(provider: FortuneProvider) {
+    const seen: { loading: boolean; size: number }[] = [];
+    provider.addListener(() => seen.push({ loading: provider.isWaitingFortunesScreenLoading, size: provider.waitingList.length }));
+    return seen;
+  }
+
+  it.each([
+    ['with the indicator, a non-empty list', true, () => page(fortunes(0, 2)), [{ loading: true, size: 0 }, { loading: false, size: 2 }]],
+    ['without the indicator, a non-empty list', false, () => page(fortunes(0, 2)), [{ loading: false, size: 2 }]],
+    ['with the indicator, an empty list', true, () => page([]), [{ loading: true, size: 1 }, { loading: true, size: 0 }, { loading: false, size: 0 }]],
+    ['without the indicator, a failure', false, failed, [{ loading: false, size: 1 }]],
+  ])('%s', async (_case, showLoading, response, expected) => {
+    const source = new ScriptedSource().answer(response());
+    const provider = new FortuneProvider(() => source);
+    if (expected[0]?.size === 1) provider.setWaitingFortunesList(fortunes(50, 1), { notify: false });
+    const seen = watch(provider);
+    await provider.getWaitingFortunes({ showLoading });
+    expect(seen).toEqual(expected);
+    expect(source.requests).toEqual([{ isWaitingFortunes: true, params: undefined }]);
+  });
+
+  it('keeps the newer list when an older answer arrives last', async () => {
+    const source = new ScriptedSource();
+    const provider = new FortuneProvider(() => source);
+    const releaseOld = source.hold();
+    const releaseNew = source.hold();
+    const old = provider.getWaitingFortunes({ showLoading: false });
+    const fresh = provider.getWaitingFortunes({ showLoading: false });
+    releaseNew(page(fortunes(10, 1)));
+    await fresh;
+    releaseOld(page(fortunes(0, 3)));
+    await old;
+    expect(provider.waitingList.map((f) => f.token)).toEqual(fortunes(10, 1).map((f) => f.token));
+  });
+});
+
+describe('FortuneProvider lists', () => {
+  it('merges append in order and make a new list; setters notify only when asked', () => {
+    const provider = new FortuneProvider(() => new ScriptedSource());
+    let notified = 0;
+    provider.addListener(() => notified++);
+    provider.setPoolFortunesList(fortunes(0, 2), { notify: false });
+    const before = provider.poolList;
+    provider.mergePoolFortunesList(fortunes(2, 2));
+    provider.mergeCompletedFortunesList(fortunes(4, 1));
+    provider.setPoolCurrentPage(3);
+    provider.setCompletedCurrentPage(2);
+    expect(notified).toBe(0);
+    expect(provider.poolList).not.toBe(before);
+    expect(provider.poolList.map((f) => f.token)).toEqual(fortunes(0, 4).map((f) => f.token));
+    expect(provider.getPoolFortuneByIndex(3)?.token).toBe(fortunes(3, 1)[0]?.token);
+    expect(provider.getCompletedFortuneByIndex(1)).toBeUndefined();
+    provider.setIsPoolFortunesScreenLoading(true);
+    provider.setCompletedFortunesList([]);
+    expect(notified).toBe(2);
+  });
+});

@@ -1,0 +1,406 @@
+import { ApiUrls, hostRelativeUrl } from '../constants/api_urls';
+import {
+  defaultHttpGetHeaderwithToken,
+  defaultHttpPostHeaderwithToken,
+  multipartHeaderwithToken,
+} from '../constants/http_headers';
+import { debugLog } from '../helpers/debug_log';
+import { parseHtmlString } from '../helpers/html_text';
+import { localize } from '../helpers/localization_helper';
+import { Fortune } from '../models/fortune';
+import { HTTPResponse } from '../models/httpresponse';
+import { readUploadFile, type RecordingSource } from '../platform/upload_file';
+import { loadCurrentApiMode } from '../providers/api_mode_provider';
+import {
+  JsonClientStatusError,
+  decodeObject,
+  failureText,
+  http,
+  jsonPost,
+  standardFailure,
+  standardMessages,
+  standardStatusFailure,
+  tryDecodeObject,
+  yesNo,
+} from './http';
+import { SharedPrefsService } from './shared_prefs_service';
+
+/** Shown instead of a status code after a previous-fortunes query that got no answer. */
+export const PREVIOUS_FORTUNES_FAILURE_STATUS = 104;
+/** Status code of an answer send or upload that got no usable status. */
+export const ANSWER_FAILURE_STATUS = 600;
+
+export const fortuneServiceMessages = {
+  getFortuneError: 'Fortune Service getFortune() error !',
+  answerSent: 'Successfull send',
+  backendStatusError: 'backend status error',
+  uploadSuccess: 'Succesfull audio Upload',
+  uploadStatusData: 'Response Status code Error! ',
+  uploadStatusMessage: 'Please Check FortuneService uploadAnswerVoice()',
+  uploadRuntimeData: 'Upload runtime Error!',
+  uploadRuntimeMessage: 'Please Check FortuneService uploadAnswerVoice()  Exception :',
+} as const;
+
+export interface GetFortunesOptions {
+  isPoolFortunes?: boolean;
+  isWaitingFortunes?: boolean;
+  /** Query parameters; without them the address has no query. */
+  params?: Record<string, string>;
+}
+
+/** A page body that lacks "data" or "meta": not a format fault of a record, so it maps as unexpected. */
+class PageShapeError extends Error {
+  override name = 'PageShapeError';
+}
+
+interface FortunePage {
+  fortunes: Fortune[];
+  totalPage: number | undefined;
+  totalResults: number | undefined;
+}
+
+function metaInt(meta: Record<string, unknown>, key: string): number | undefined {
+  const v = meta[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  throw new PageShapeError(`"meta"."${key}" is not an integer`);
+}
+
+function readFortunePage(text: string): FortunePage {
+  const body = decodeObject(text);
+  const data = body.data;
+  const meta = body.meta;
+  if (!Array.isArray(data)) throw new PageShapeError('the answer has no "data" list');
+  if (meta === null || typeof meta !== 'object' || Array.isArray(meta)) throw new PageShapeError('the answer has no "meta"');
+  const m = meta as Record<string, unknown>;
+  return { fortunes: Fortune.listFromJson(data), totalPage: metaInt(m, 'last_page'), totalResults: metaInt(m, 'total') };
+}
+
+/** Integer.parse of a text: an optional sign and decimal digits, nothing else. */
+function parseDecimalInt(text: string): number | undefined {
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** A fortune token goes into a path segment; encoding keeps it from ever reshaping the address. */
+const segment = (fortuneToken: string): string => encodeURIComponent(fortuneToken);
+
+/**
+ * The JSON client's failures reach the teller inside `message`: a refused status reads
+ * as the status and the backend's own "message", without the request's address.
+ */
+function jsonClientFailureText(error: unknown): string {
+  return withoutRequestAddress(jsonClientFailure(error));
+}
+
+const REQUEST_ADDRESS = /:? (?:GET|POST|PUT|PATCH|DELETE) https?:\/\/\S+/g;
+const withoutRequestAddress = (text: string): string => text.replace(REQUEST_ADDRESS, '');
+
+function jsonClientFailure(error: unknown): string {
+  if (error instanceof JsonClientStatusError) {
+    const { status, statusText } = error.response;
+    const data: unknown = error.data;
+    const serverMessage =
+      data !== null && typeof data === 'object' && typeof (data as { message?: unknown }).message === 'string'
+        ? (data as { message: string }).message
+        : undefined;
+    const head = `${error.name}: Request failed with status code ${status}${statusText ? ` ${statusText}` : ''}`;
+    return serverMessage ? `${head} (${serverMessage})` : head;
+  }
+  return failureText(error);
+}
+
+/**
+ * Finding, moving and answering fortunes at the backend. Stateless apart from the token of
+ * the call in progress: make one per call. No operation throws.
+ */
+export class FortuneService {
+  private token: string | null = null;
+
+  private async readToken(): Promise<string | null> {
+    this.token = await new SharedPrefsService().getToken();
+    return this.token;
+  }
+
+  private async getHeaders(): Promise<Record<string, string>> {
+    return defaultHttpGetHeaderwithToken(await this.readToken());
+  }
+
+  /** One page of the pool, the waiting list, or the completed search (neither flag). */
+  async getFortunes(options: GetFortunesOptions = {}): Promise<HTTPResponse<Fortune[]>> {
+    const { isPoolFortunes = false, isWaitingFortunes = false, params } = options;
+    try {
+      const headers = await this.getHeaders();
+      const path = isPoolFortunes
+        ? ApiUrls.poolFortunes
+        : isWaitingFortunes
+          ? ApiUrls.waitingFortunes
+          : ApiUrls.detailedSearchNewFortune;
+      const url = hostRelativeUrl(path, params);
+      debugLog('getFortunes', url);
+      const raw = await http.get(url, headers);
+      if (raw.status !== 200) {
+        debugLog('getFortunes status', raw.status);
+        return standardStatusFailure<Fortune[]>(raw.status, []);
+      }
+      const page = readFortunePage(raw.text);
+      return new HTTPResponse<Fortune[]>({
+        isSuccessful: true,
+        data: page.fortunes,
+        statusCode: 200,
+        message: standardMessages.success,
+        totalPage: page.totalPage,
+        totalResults: page.totalResults,
+      });
+    } catch (e) {
+      return standardFailure<Fortune[]>(e, []);
+    }
+  }
+
+  /**
+   * One fortune by its token, against the backend the device has chosen right now.
+   * `context` only serves the lookup of the "not yours" text.
+   */
+  async getFortune(fortuneToken: string, context?: unknown): Promise<HTTPResponse<Fortune>> {
+    try {
+      await loadCurrentApiMode();
+      const headers = await this.getHeaders();
+      const url = `${ApiUrls.fortune}${segment(fortuneToken)}`;
+      debugLog('getFortune', url);
+      const raw = await http.get(url, headers);
+      if (raw.status === 200) {
+        const body = decodeObject(raw.text);
+        return new HTTPResponse<Fortune>({ isSuccessful: true, data: Fortune.fromJson(body.data), statusCode: 200 });
+      }
+      debugLog('getFortune status', raw.status);
+      const body = tryDecodeObject(raw.text);
+      let message: string;
+      if (raw.status === 404) {
+        message = typeof body?.data === 'string' ? body.data : localize(context, 'FortuneAuthError');
+      } else {
+        message = typeof body?.message === 'string' ? body.message : fortuneServiceMessages.getFortuneError;
+      }
+      return new HTTPResponse<Fortune>({ isSuccessful: false, statusCode: raw.status, message });
+    } catch (e) {
+      const text = failureText(e);
+      debugLog('getFortune', text);
+      return new HTTPResponse<Fortune>({ isSuccessful: false, message: text });
+    }
+  }
+
+  /** The customer's earlier answered fortunes, 10 a page; 104 stands for "no answer". */
+  async getPreviousFortuneForUser(fortuneId: number, { page = 1 }: { page?: number } = {}): Promise<HTTPResponse<Fortune[]>> {
+    try {
+      const headers = await this.getHeaders();
+      // Written out by hand: the backend reads these keys in this order, "sort" empty.
+      const url =
+        `${hostRelativeUrl(ApiUrls.detailedSearchFortune)}?sort=&page=${page}` +
+        `&per_page=10&filter[user_from_fortune_id]=${fortuneId}&filter[status]=5`;
+      debugLog('getPreviousFortuneForUser', url);
+      const raw = await http.get(url, headers);
+      if (raw.status !== 200) {
+        debugLog('getPreviousFortuneForUser status', raw.status);
+        return new HTTPResponse<Fortune[]>({ isSuccessful: false, data: [], statusCode: raw.status });
+      }
+      const result = readFortunePage(raw.text);
+      return new HTTPResponse<Fortune[]>({
+        isSuccessful: true,
+        data: result.fortunes,
+        statusCode: 200,
+        totalPage: result.totalPage,
+        totalResults: result.totalResults,
+      });
+    } catch (e) {
+      debugLog('getPreviousFortuneForUser', failureText(e));
+      return new HTTPResponse<Fortune[]>({ isSuccessful: false, data: [], statusCode: PREVIOUS_FORTUNES_FAILURE_STATUS });
+    }
+  }
+
+  /** How many fortunes wait for the teller; 0 when that cannot be learnt. */
+  async numWaitingFortune(): Promise<number> {
+    try {
+      const headers = await this.getHeaders();
+      const url = hostRelativeUrl(ApiUrls.waitingFortunes);
+      debugLog('numWaitingFortune', url);
+      const raw = await http.get(url, headers);
+      if (raw.status !== 200) {
+        debugLog('numWaitingFortune status', raw.status);
+        return 0;
+      }
+      const meta = decodeObject(raw.text).meta as { total?: unknown } | null | undefined;
+      const total = meta !== null && typeof meta === 'object' ? meta.total : undefined;
+      if (total === undefined || total === null) {
+        debugLog('numWaitingFortune', 'no "meta"."total"');
+        return 0;
+      }
+      const n = parseDecimalInt(String(total));
+      if (n === undefined) debugLog('numWaitingFortune', 'unreadable "meta"."total"');
+      return n ?? 0;
+    } catch (e) {
+      debugLog('numWaitingFortune', failureText(e));
+      return 0;
+    }
+  }
+
+  /** The backend's consent to take a pool fortune now. */
+  canPickUp(): Promise<boolean> {
+    return yesNo('canPickUp', async () => {
+      const headers = await this.getHeaders();
+      debugLog('canPickUp', ApiUrls.canPickUp);
+      return http.get(ApiUrls.canPickUp, headers);
+    });
+  }
+
+  /** Assigns a pool fortune to the signed-in teller. */
+  takeFromPool(fortuneToken: string): Promise<boolean> {
+    return yesNo('takeFromPool', async () => {
+      const headers = await this.getHeaders();
+      const url = `${ApiUrls.fortuneAssign}${segment(fortuneToken)}`;
+      debugLog('takeFromPool', url);
+      return http.get(url, headers);
+    });
+  }
+
+  /** Puts a fortune the teller opened but left unanswered back to waiting. */
+  async setStatusWaiting(fortuneToken: string): Promise<boolean> {
+    try {
+      const headers = await this.getHeaders();
+      const url = `${ApiUrls.fortune}${segment(fortuneToken)}/setStatusWaiting`;
+      debugLog('setStatusWaiting', url);
+      const raw = await http.get(url, headers);
+      if (raw.status === 200) return true;
+      debugLog('setStatusWaiting', raw.text, raw.status);
+      return false;
+    } catch (e) {
+      debugLog('setStatusWaiting', failureText(e));
+      return false;
+    }
+  }
+
+  /** Asks the backend to connect a phone reading. */
+  startCall(fortuneToken: string): Promise<boolean> {
+    return yesNo('startCall', async () => {
+      const headers = await this.getHeaders();
+      const url = `${ApiUrls.fortune}${segment(fortuneToken)}/startCall`;
+      debugLog('startCall', url);
+      return http.get(url, headers);
+    });
+  }
+
+  private async sendAnswer(fortuneToken: string, body: Record<string, string>): Promise<{ status: number }> {
+    const token = await this.readToken();
+    debugLog('answerFortune baseUrl', ApiUrls.baseUrl);
+    return jsonPost(`/fortune-teller/fortune/${segment(fortuneToken)}/answerFortune`, token, body);
+  }
+
+  /** Sends a written answer, as the editor's HTML. */
+  async sendAnswerText(answer: string, fortuneToken: string): Promise<HTTPResponse<boolean>> {
+    try {
+      const raw = await this.sendAnswer(fortuneToken, { text_answer: answer });
+      if (raw.status === 200) {
+        return new HTTPResponse<boolean>({ isSuccessful: true, data: true, message: fortuneServiceMessages.answerSent, statusCode: 200 });
+      }
+      debugLog('sendAnswerText status', raw.status);
+      return new HTTPResponse<boolean>({ isSuccessful: false, data: false, message: fortuneServiceMessages.backendStatusError, statusCode: raw.status });
+    } catch (e) {
+      const text = jsonClientFailureText(e);
+      debugLog('sendAnswerText', text);
+      return new HTTPResponse<boolean>({ isSuccessful: false, data: false, statusCode: ANSWER_FAILURE_STATUS, message: text });
+    }
+  }
+
+  /** Sends the address of an uploaded recording as the answer. */
+  async sendAnswerVoice(fortuneToken: string, audioUrl: string): Promise<HTTPResponse<boolean>> {
+    try {
+      const raw = await this.sendAnswer(fortuneToken, { audio_answer_link: audioUrl });
+      if (raw.status === 200) return new HTTPResponse<boolean>({ isSuccessful: true, data: true });
+      debugLog('sendAnswerVoice status', raw.status);
+      return new HTTPResponse<boolean>({ isSuccessful: false, data: false, message: fortuneServiceMessages.backendStatusError, statusCode: raw.status });
+    } catch (e) {
+      const text = jsonClientFailureText(e);
+      debugLog('sendAnswerVoice', text);
+      return new HTTPResponse<boolean>({ isSuccessful: false, data: false, statusCode: ANSWER_FAILURE_STATUS, message: `Exception ${text}` });
+    }
+  }
+
+  /**
+   * Uploads a recording; `data` is the stored audio's address. The result always carries a
+   * status code: the HTTP status, or 600 when none arrived. A recording that cannot be read
+   * is reported like a failed upload, before anything is sent.
+   */
+  async uploadAnswerVoice(recording: RecordingSource): Promise<HTTPResponse<string>> {
+    const result = new HTTPResponse<string>({ isSuccessful: false, data: '', message: '', statusCode: ANSWER_FAILURE_STATUS });
+    let part;
+    try {
+      part = await readUploadFile(recording, 'application/octet-stream');
+    } catch (e) {
+      const reason = e instanceof Error ? e.message : String(e);
+      debugLog('uploadAnswerVoice', 'recording not readable', reason);
+      result.message = reason;
+      return result;
+    }
+    try {
+      const token = await this.readToken();
+      const form = new FormData();
+      part.appendTo(form, 'audio_answer');
+      debugLog('uploadAnswerVoice', ApiUrls.uploadVoiceFile, part.fileName, part.size ?? 'size unknown');
+      const raw = await http.postMultipart(ApiUrls.uploadVoiceFile, multipartHeaderwithToken(token, false), form);
+      if (raw.status === 200) {
+        const url = decodeObject(raw.text).url;
+        if (typeof url !== 'string') throw new PageShapeError('the answer has no "url"');
+        result.isSuccessful = true;
+        result.data = url;
+        result.message = fortuneServiceMessages.uploadSuccess;
+        result.statusCode = 200;
+        return result;
+      }
+      debugLog('uploadAnswerVoice status', raw.status);
+      result.data = fortuneServiceMessages.uploadStatusData;
+      result.message = fortuneServiceMessages.uploadStatusMessage;
+      result.statusCode = raw.status;
+      return result;
+    } catch (e) {
+      const text = failureText(e);
+      debugLog('uploadAnswerVoice', text);
+      result.isSuccessful = false;
+      result.data = fortuneServiceMessages.uploadRuntimeData;
+      result.message = `${fortuneServiceMessages.uploadRuntimeMessage}${text}`;
+      result.statusCode = ANSWER_FAILURE_STATUS;
+      return result;
+    }
+  }
+
+  /** Asks the customer a follow-up question. */
+  askQuestionToUser(question: string, fortuneToken: string): Promise<boolean> {
+    return yesNo('askQuestionToUser', async () => {
+      const token = await this.readToken();
+      const url = `${ApiUrls.fortune}${segment(fortuneToken)}/askQuestionToUser`;
+      debugLog('askQuestionToUser', url);
+      return http.postForm(url, defaultHttpPostHeaderwithToken(token), { teller_question: question });
+    });
+  }
+
+  /** Withdraws the teller's question. */
+  cancelQuestionToUser(fortuneToken: string): Promise<boolean> {
+    return yesNo('cancelQuestionToUser', async () => {
+      const headers = await this.getHeaders();
+      const url = `${ApiUrls.fortune}${segment(fortuneToken)}/cancelQuestionToUser`;
+      debugLog('cancelQuestionToUser', url);
+      return http.get(url, headers);
+    });
+  }
+
+  /** Replies to the customer's own follow-up question. */
+  answerQuestionFromUser(reply: string, fortuneToken: string): Promise<boolean> {
+    return yesNo('answerQuestionFromUser', async () => {
+      const token = await this.readToken();
+      const url = `${ApiUrls.fortune}${segment(fortuneToken)}/answerQuestionFromUser`;
+      debugLog('answerQuestionFromUser', url);
+      return http.postForm(url, defaultHttpPostHeaderwithToken(token), { user_answer: reply });
+    });
+  }
+
+  /** The editor's HTML as plain text, for the word count. */
+  parseHtmlString(htmlString: string): string {
+    return parseHtmlString(htmlString);
+  }
+}

@@ -1,0 +1,143 @@
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { AppColors } from './colors';
+
+type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * The app's own glyphs by meaning. Screens ask for "voice" or "bin", never for a font's
+ * glyph name, so the drawing can change in one place.
+ */
+export const appIconGlyphs = {
+  // bottom bar and headers
+  home: 'home-outline',
+  completed: 'check-decagram-outline',
+  waiting: 'timer-sand',
+  statistics: 'chart-donut',
+  profile: 'account-circle-outline',
+  bell: 'bell-outline',
+  bellRing: 'bell-ring-outline',
+  comments: 'comment-text-multiple-outline',
+  // navigation and dialogs
+  close: 'close',
+  closeCircle: 'close-circle',
+  back: 'arrow-left',
+  forward: 'arrow-right',
+  chevronLeft: 'chevron-left',
+  chevronRight: 'chevron-right',
+  chevronDown: 'chevron-down',
+  chevronUp: 'chevron-up',
+  menu: 'menu',
+  more: 'dots-vertical',
+  // lists
+  search: 'magnify',
+  filter: 'filter-variant',
+  sort: 'sort',
+  calendar: 'calendar-range',
+  clock: 'clock-outline',
+  refresh: 'refresh',
+  // sign-in and profile
+  mail: 'email-outline',
+  lock: 'lock-outline',
+  password: 'key-variant',
+  eye: 'eye-outline',
+  eyeOff: 'eye-off-outline',
+  person: 'account-outline',
+  people: 'account-multiple-outline',
+  gender: 'gender-male-female',
+  location: 'map-marker-outline',
+  language: 'translate',
+  settings: 'cog-outline',
+  logout: 'logout',
+  edit: 'pencil',
+  editOutline: 'pencil-outline',
+  bin: 'trash-can-outline',
+  cellphone: 'cellphone',
+  // states and messages
+  check: 'check',
+  success: 'check-circle-outline',
+  warning: 'alert-circle-outline',
+  error: 'alert-octagon-outline',
+  info: 'information-outline',
+  noConnection: 'wifi-off',
+  dot: 'circle-medium',
+  // read types
+  written: 'pencil-outline',
+  voice: 'microphone-outline',
+  phoneReading: 'phone-in-talk-outline',
+  // fortune types
+  coffee: 'coffee-outline',
+  tarot: 'cards-outline',
+  katina: 'cards-playing-outline',
+  water: 'water-outline',
+  yildizname: 'star-four-points-outline',
+  // answering
+  question: 'help-circle-outline',
+  askQuestion: 'comment-question-outline',
+  reply: 'message-reply-text-outline',
+  mic: 'microphone',
+  play: 'play',
+  pause: 'pause',
+  stop: 'stop',
+  audioFile: 'file-music-outline',
+  headset: 'headset',
+  download: 'download',
+  upload: 'upload',
+  share: 'share-variant',
+  send: 'send',
+  copy: 'content-copy',
+  phone: 'phone',
+  camera: 'camera-outline',
+  image: 'image-outline',
+  imageBroken: 'image-broken-variant',
+  // ratings and earnings
+  star: 'star',
+  starOutline: 'star-outline',
+  starHalf: 'star-half-full',
+  heart: 'heart-outline',
+  money: 'cash',
+  chart: 'chart-line',
+  plus: 'plus',
+  minus: 'minus',
+} as const satisfies Record<string, GlyphName>;
+
+export type AppIconName = keyof typeof appIconGlyphs;
+
+export interface AppIconProps {
+  name: AppIconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  /** Icons are decorative unless they carry meaning on their own; then give them a label. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function AppIcon({
+  name,
+  size = 24,
+  color = AppColors.text,
+  style,
+  accessibilityLabel,
+  testID,
+}: AppIconProps) {
+  const labelled = accessibilityLabel !== undefined;
+  return (
+    <MaterialCommunityIcons
+      name={appIconGlyphs[name]}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      accessible={labelled}
+      accessibilityRole={labelled ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!labelled}
+    />
+  );
+}
+
+/** The font family behind the glyphs, for code that must draw one as text. */
+export const appIconFontFamily = MaterialCommunityIcons.getFontFamily();

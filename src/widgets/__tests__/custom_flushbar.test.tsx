@@ -1,0 +1,132 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppColors } from '../../theme/colors';
+import { FLUSH_GUARD_MS, FlushbarHost, MyFlushbar } from '../custom_flushbar';
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('MyFlushbar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    // Let every message leave and the guard reopen so the next case starts clean.
+    await advance(20_000);
+    jest.useRealTimers();
+  });
+
+  it('shows the first of two messages sent within 3 seconds and drops the second', async () => {
+    await render(<FlushbarHost />);
+    await act(async () => {
+      void MyFlushbar.show(null, 'Kaydedildi');
+    });
+    await advance(1000);
+    let second: Promise<void> | undefined;
+    await act(async () => {
+      second = MyFlushbar.show(null, 'İkinci mesaj', { backgroundColor: AppColors.red });
+    });
+    expect(screen.getByText('Kaydedildi')).toBeOnTheScreen();
+    expect(screen.queryByText('İkinci mesaj')).toBeNull();
+    // A dropped message completes at once and is not shown later either.
+    await expect(second).resolves.toBeUndefined();
+    await advance(10_000);
+    expect(screen.queryByText('İkinci mesaj')).toBeNull();
+  });
+
+  it('shows a message sent 3 seconds after the last shown one', async () => {
+    await render(<FlushbarHost />);
+    await act(async () => {
+      void MyFlushbar.show(null, 'Birinci');
+    });
+    await advance(FLUSH_GUARD_MS - 1);
+    await act(async () => {
+      void MyFlushbar.show(null, 'Erken');
+    });
+    await advance(1);
+    await act(async () => {
+      void MyFlushbar.show(null, 'Zamanında');
+    });
+    expect(screen.queryByText('Erken')).toBeNull();
+    expect(screen.getByText('Zamanında')).toBeOnTheScreen();
+  });
+
+  it('settles 3 seconds after showing, whatever the duration', async () => {
+    await render(<FlushbarHost />);
+    let settled = false;
+    await act(async () => {
+      void MyFlushbar.show(null, 'Uzun mesaj', { duration: 6000 }).then(() => {
+        settled = true;
+      });
+    });
+    await advance(FLUSH_GUARD_MS - 1);
+    expect(settled).toBe(false);
+    await advance(1);
+    expect(settled).toBe(true);
+    // The 6-second message is still up while the guard has already reopened.
+    expect(screen.getByText('Uzun mesaj')).toBeOnTheScreen();
+  });
+
+  it('draws the title above the message on the given colour and leaves after its duration', async () => {
+    await render(<FlushbarHost />);
+    await act(async () => {
+      void MyFlushbar.show(null, 'Gönderilemedi', {
+        title: 'Hata',
+        backgroundColor: AppColors.red,
+        duration: 2000,
+      });
+    });
+    const bar = screen.getByRole('alert', { name: 'Hata. Gönderilemedi' });
+    expect(bar).toHaveStyle({ backgroundColor: AppColors.red });
+    expect(screen.getByText('Hata')).toBeOnTheScreen();
+    await advance(1900);
+    expect(screen.getByText('Gönderilemedi')).toBeOnTheScreen();
+    // Two seconds on screen plus a second to come in and one to leave.
+    await advance(2200);
+    expect(screen.queryByText('Gönderilemedi')).toBeNull();
+  });
+
+  it('defaults to green', async () => {
+    await render(<FlushbarHost />);
+    await act(async () => {
+      void MyFlushbar.show(null, 'Başarıyla Güncellendi');
+    });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: AppColors.green });
+  });
+
+  it('goes away when swiped vertically', async () => {
+    await render(<FlushbarHost />);
+    await act(async () => {
+      void MyFlushbar.show(null, 'Kaydır beni', { duration: 60_000 });
+    });
+    await advance(1000);
+    const bar = screen.getByRole('alert');
+    const touch = (y: number, t: number) => ({
+      touchActive: true,
+      startPageX: 0,
+      startPageY: 0,
+      startTimeStamp: 0,
+      currentPageX: 0,
+      currentPageY: y,
+      currentTimeStamp: t,
+      previousPageX: 0,
+      previousPageY: 0,
+      previousTimeStamp: 0,
+    });
+    const history = (y: number, t: number) => ({
+      touchBank: [touch(y, t)],
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+    });
+    const event = (y: number, t: number) => ({
+      nativeEvent: { touches: [{}], changedTouches: [{}], pageY: y },
+      touchHistory: history(y, t),
+    });
+    // The test renderer cannot ask a pan responder whether it wants a touch, so the
+    // responder callbacks are driven as the native touch system would.
+    await act(() => {
+      bar.props.onResponderGrant(event(0, 0));
+      bar.props.onResponderMove(event(90, 100));
+      bar.props.onResponderRelease(event(90, 100));
+    });
+    await advance(500);
+    expect(screen.queryByText('Kaydır beni')).toBeNull();
+  });
+});

@@ -1,0 +1,222 @@
+import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ChangeNotifier } from '../providers/change_notifier';
+import { AppColors } from '../theme/colors';
+import { AppFonts } from '../theme/fonts';
+
+/** At most one flush message starts in any window of this length. */
+export const FLUSH_GUARD_MS = 3000;
+const DEFAULT_DURATION_MS = 3000;
+const TRANSITION_MS = 1000;
+const SWIPE_DISTANCE = 40;
+const SWIPE_VELOCITY = 0.5;
+// Ease-out circular.
+const easeOutCirc = Easing.bezier(0.075, 0.82, 0.165, 1);
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface FlushbarOptions {
+  /** Green (success) unless the caller reports a failure. */
+  backgroundColor?: string;
+  /** How long the message stays, in milliseconds, once it has come in. */
+  duration?: number;
+  /** Shown above the message. */
+  title?: string;
+}
+
+interface FlushEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly title?: string;
+  readonly backgroundColor: string;
+  readonly duration: number;
+}
+
+class FlushStore extends ChangeNotifier {
+  entries: readonly FlushEntry[] = [];
+  private nextId = 1;
+
+  push(entry: Omit<FlushEntry, 'id'>): void {
+    this.entries = [...this.entries, { ...entry, id: this.nextId++ }];
+    this.notifyListeners();
+  }
+
+  private leaving = new Set<number>();
+
+  /** True the first time a message is sent on its way out (timer or swipe), false after. */
+  startLeaving(id: number): boolean {
+    if (this.leaving.has(id)) return false;
+    this.leaving.add(id);
+    return true;
+  }
+
+  isLeaving(id: number): boolean {
+    return this.leaving.has(id);
+  }
+
+  remove(id: number): void {
+    this.leaving.delete(id);
+    if (!this.entries.some((e) => e.id === id)) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.notifyListeners();
+  }
+}
+
+const store = new FlushStore();
+// Process-wide: a burst of outcomes (a retried request, a double tap) reports once.
+let canShow = true;
+
+export const MyFlushbar = {
+  /**
+   * Shows a floating message at the bottom of the screen unless one was shown less than
+   * three seconds ago; then this one is dropped, not queued. Settles three seconds after
+   * showing, or at once when dropped.
+   */
+  show(
+    _context: unknown,
+    message: string,
+    { backgroundColor = AppColors.green, duration = DEFAULT_DURATION_MS, title }: FlushbarOptions = {},
+  ): Promise<void> {
+    if (!canShow) return Promise.resolve();
+    canShow = false;
+    store.push({ message, title, backgroundColor, duration });
+    if (Platform.OS === 'ios')
+      AccessibilityInfo.announceForAccessibility(title ? `${title}. ${message}` : message);
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        canShow = true;
+        resolve();
+      }, FLUSH_GUARD_MS);
+    });
+  },
+};
+
+function FlushbarView({ entry }: { entry: FlushEntry }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [swipe] = useState(() => new Animated.Value(0));
+  const leave = useMemo(
+    () => () => {
+      if (!store.startLeaving(entry.id)) return;
+      Animated.timing(progress, {
+        toValue: 0,
+        duration: TRANSITION_MS,
+        easing: easeOutCirc,
+        useNativeDriver,
+      }).start(() => store.remove(entry.id));
+    },
+    [entry.id, progress],
+  );
+
+  useEffect(() => {
+    let stay: ReturnType<typeof setTimeout> | undefined;
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: TRANSITION_MS,
+      easing: easeOutCirc,
+      useNativeDriver,
+    }).start(({ finished }) => {
+      if (finished && !store.isLeaving(entry.id)) stay = setTimeout(leave, entry.duration);
+    });
+    return () => {
+      if (stay) clearTimeout(stay);
+    };
+  }, [entry.duration, entry.id, leave, progress]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => swipe.setValue(g.dy),
+        onPanResponderRelease: (_e, g) => {
+          if (
+            (Math.abs(g.dy) > SWIPE_DISTANCE || Math.abs(g.vy) > SWIPE_VELOCITY) &&
+            store.startLeaving(entry.id)
+          ) {
+            Animated.timing(swipe, {
+              toValue: g.dy < 0 ? -400 : 400,
+              duration: 250,
+              easing: Easing.out(Easing.quad),
+              useNativeDriver,
+            }).start(() => store.remove(entry.id));
+          } else {
+            Animated.spring(swipe, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(swipe, { toValue: 0, useNativeDriver, bounciness: 0 }).start(),
+      }),
+    [entry.id, swipe],
+  );
+
+  const slide = progress.interpolate({ inputRange: [0, 1], outputRange: [160, 0] });
+  const label = entry.title ? `${entry.title}. ${entry.message}` : entry.message;
+  return (
+    <Animated.View
+      {...pan.panHandlers}
+      testID="flushbar"
+      accessible
+      accessibilityRole="alert"
+      accessibilityLabel={label}
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: entry.backgroundColor,
+          opacity: progress,
+          transform: [{ translateY: Animated.add(slide, swipe) }],
+        },
+      ]}
+    >
+      {entry.title ? <Text style={styles.title}>{entry.title}</Text> : null}
+      <Text style={styles.message}>{entry.message}</Text>
+    </Animated.View>
+  );
+}
+
+/** Draws the flush messages. Mount once, after the modal host, so messages float above dialogs. */
+export function FlushbarHost() {
+  const entries = useSyncExternalStore(
+    (onChange) => store.addListener(onChange),
+    () => store.entries,
+    () => store.entries,
+  );
+  const insets = useContext(SafeAreaInsetsContext);
+  if (entries.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {entries.map((entry) => (
+        <View
+          key={entry.id}
+          style={[styles.slot, { bottom: (insets?.bottom ?? 0) + 16 }]}
+          pointerEvents="box-none"
+        >
+          <FlushbarView entry={entry} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Every message takes the same place; a newer one covers an older one still leaving.
+  slot: { position: 'absolute', left: 8, right: 8, alignItems: 'center' },
+  bar: {
+    width: '100%',
+    maxWidth: 600,
+    borderRadius: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
+  },
+  title: { fontFamily: AppFonts.interBold, fontSize: 16, color: AppColors.white, marginBottom: 4 },
+  message: { fontFamily: AppFonts.interRegular, fontSize: 14, lineHeight: 20, color: AppColors.white },
+});
