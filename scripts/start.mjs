@@ -49,7 +49,7 @@ backend.stdout.on('data', (chunk) => {
 
 function startWeb() {
   const web = run(bin('expo'), ['start', '--web', '--port', WEB_PORT, '--clear'], {
-    env: { ...process.env, CI: '1', BROWSER: 'none' },
+    env: { ...process.env, BROWSER: 'none', EXPO_OFFLINE: '1' },
   });
   web.stdout.pipe(process.stdout);
   console.log('');
