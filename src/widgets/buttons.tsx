@@ -33,6 +33,34 @@ function BrandFill() {
   );
 }
 
+/** What every button here shares: role, label, disabled state and the pressed look. */
+function BaseButton({
+  label,
+  onPressed,
+  disabled = false,
+  style,
+  children,
+}: {
+  label: string;
+  onPressed: Action;
+  disabled?: boolean;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPressed}
+      style={(state) => [style, disabled && styles.disabled, pressedStyle(state)]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 export interface DefaultButtonProps {
   onPressed: Action;
   text: string;
@@ -44,21 +72,14 @@ export interface DefaultButtonProps {
 /** Full-width, square-cornered button filled with one colour. */
 export function DefaultButton({ onPressed, text, color, height, disabled = false }: DefaultButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled }}
+    <BaseButton
+      label={text}
+      onPressed={onPressed}
       disabled={disabled}
-      onPress={onPressed}
-      style={(state) => [
-        styles.full,
-        { height, backgroundColor: color },
-        disabled && styles.disabled,
-        pressedStyle(state),
-      ]}
+      style={[styles.full, { height, backgroundColor: color }]}
     >
       <Text style={styles.defaultText}>{text}</Text>
-    </Pressable>
+    </BaseButton>
   );
 }
 
@@ -71,17 +92,10 @@ export interface ButtonDefaultRedProps {
 /** The main action of dialogs and forms: brand gradient, 35 high. */
 export function ButtonDefaultRed({ text, onPressed, disabled = false }: ButtonDefaultRedProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPressed}
-      style={(state) => [styles.full, styles.red, disabled && styles.disabled, pressedStyle(state)]}
-    >
+    <BaseButton label={text} onPressed={onPressed} disabled={disabled} style={[styles.full, styles.red]}>
       <BrandFill />
       <Text style={styles.redText}>{text}</Text>
-    </Pressable>
+    </BaseButton>
   );
 }
 
@@ -94,17 +108,10 @@ export interface ButtonLargeRedProps {
 export function ButtonLargeRed({ onPressed, disabled = false }: ButtonLargeRedProps) {
   const text = 'Gönder';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPressed}
-      style={(state) => [styles.full, styles.large, disabled && styles.disabled, pressedStyle(state)]}
-    >
+    <BaseButton label={text} onPressed={onPressed} disabled={disabled} style={[styles.full, styles.large]}>
       <BrandFill />
       <Text style={styles.largeRedText}>{text}</Text>
-    </Pressable>
+    </BaseButton>
   );
 }
 
@@ -125,22 +132,14 @@ export function ButtonDefaultOutlined({
   disabled = false,
 }: ButtonDefaultOutlinedProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled }}
+    <BaseButton
+      label={text}
+      onPressed={onPressed}
       disabled={disabled}
-      onPress={onPressed}
-      style={(state) => [
-        styles.full,
-        styles.outlined,
-        { borderColor },
-        disabled && styles.disabled,
-        pressedStyle(state),
-      ]}
+      style={[styles.full, styles.outlined, { borderColor }]}
     >
       <Text style={[styles.outlinedText, { color: textColor }]}>{text}</Text>
-    </Pressable>
+    </BaseButton>
   );
 }
 
@@ -157,18 +156,11 @@ export function ButtonDefaultOutlinedGradient({
   disabled = false,
 }: ButtonDefaultOutlinedGradientProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPressed}
-      style={(state) => [styles.fullBare, disabled && styles.disabled, pressedStyle(state)]}
-    >
+    <BaseButton label={text} onPressed={onPressed} disabled={disabled} style={[styles.fullBare]}>
       <GradientRim borderRadius={17.5} style={styles.outlinedGradient}>
         <CustomGradientText text={text} style={styles.outlinedGradientText} numberOfLines={1} />
       </GradientRim>
-    </Pressable>
+    </BaseButton>
   );
 }
 
@@ -188,22 +180,14 @@ export function ButtonLargeWithIcon({
   disabled = false,
 }: ButtonLargeWithIconProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+    <BaseButton
+      label={accessibilityLabel}
+      onPressed={onPressed}
       disabled={disabled}
-      onPress={onPressed}
-      style={(state) => [
-        styles.full,
-        styles.large,
-        styles.white,
-        disabled && styles.disabled,
-        pressedStyle(state),
-      ]}
+      style={[styles.full, styles.large, styles.white]}
     >
       <View style={styles.row}>{child}</View>
-    </Pressable>
+    </BaseButton>
   );
 }
 
@@ -215,14 +199,9 @@ export interface ButtonSocialOutlinedProps {
 export function ButtonSocialOutlined({ onPressed }: ButtonSocialOutlinedProps) {
   const text = 'Yorumcu Ol';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={onPressed}
-      style={(state) => [styles.full, styles.social, pressedStyle(state)]}
-    >
+    <BaseButton label={text} onPressed={onPressed} style={[styles.full, styles.social]}>
       <Text style={styles.socialText}>{text}</Text>
-    </Pressable>
+    </BaseButton>
   );
 }
 
