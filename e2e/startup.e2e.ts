@@ -107,4 +107,21 @@ describe('start-up', () => {
       .getAttribute('aria-selected');
     assert.equal(selected, 'true');
   });
+
+  it("the waiting item carries a badge with the length of the teller's waiting list", async () => {
+    const token = await login(j.server, DEMO.email, DEMO.password);
+    const { page } = await j.open({ token });
+    await page.goto(WEB_URL);
+    await waitForRoute(page, '/home');
+    assert.equal(await page.getByTestId('waiting-badge').count(), 0);
+    await bridge(page, 'loadWaitingFortunes');
+    const { fortunes } = (await j.server.state(DEMO.email)) as { fortunes: { status: number }[] };
+    const expected = String(fortunes.filter((f) => [0, 2, 3, 4].includes(f.status)).length);
+    assert.notEqual(expected, '0');
+    await page.getByRole('tab', { name: `Bekleyen, ${expected}` }).waitFor();
+    assert.equal(await page.getByTestId('waiting-badge').innerText(), expected);
+    await j.server.releaseWaiting(DEMO.email);
+    await bridge(page, 'loadWaitingFortunes');
+    await page.getByTestId('waiting-badge').waitFor({ state: 'detached' });
+  });
 });

@@ -146,6 +146,8 @@ function installJourneyBridge(): void {
     navPageIndex: () => globals.navPageIndex,
     pollActive: () => globals.startNotificationTaskTimer !== undefined,
     currentRoute: () => NavigationService.shared.currentRouteName(),
+    // The screens that fetch the waiting list are not all built; journeys can ask for it.
+    loadWaitingFortunes: () => appProviders.fortune.getWaitingFortunes(),
     routeStack: () =>
       navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : [],
   };

@@ -44,10 +44,20 @@ export class NavigationService {
     return page;
   }
 
-  navigateTo(name: string): void {
-    if (!navigatorKey.isReady()) return;
+  /** Pushes the page a name builds; resolves once that page has left the stack. */
+  navigateTo(name: string): Promise<void> {
+    if (!navigatorKey.isReady()) return Promise.resolve();
     const page = NavigationService.routes(name);
     navigatorKey.dispatch(StackActions.push(page.route, page.params as never));
+    const key = navigatorKey.getRootState()?.routes.at(-1)?.key;
+    if (!key) return Promise.resolve();
+    return new Promise((resolve) => {
+      const unsubscribe = navigatorKey.addListener('state', () => {
+        if (navigatorKey.getRootState()?.routes.some((r) => r.key === key)) return;
+        unsubscribe();
+        resolve();
+      });
+    });
   }
 
   /** Replaces the current route (the bottom bar and the splash use this). */
