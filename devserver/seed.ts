@@ -7,7 +7,8 @@ import { hashPassword } from './http.ts';
 import { addMinutes, daysAgo, localText } from './time.ts';
 
 export type DataSet = 'live' | 'test';
-export const SEED_PASSWORD = 'Falci2026';
+// The demo accounts' password is a setting of the local backend, not a secret of the app.
+export const SEED_PASSWORD = process.env.QVR_DEMO_PASSWORD || 'Falci2026';
 
 function rng(seed: number) {
   let s = seed >>> 0 || 1;

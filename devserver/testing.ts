@@ -6,9 +6,10 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-export const DEMO = { email: 'demo@quorvia.app', password: 'Falci2026' } as const;
-export const SECOND_TELLER = { email: 'ikinci@quorvia.app', password: 'Falci2026' } as const;
-export const TEST_TELLER = { email: 'test@quorvia.app', password: 'Falci2026' } as const;
+const SEED_PASSWORD = process.env.QVR_DEMO_PASSWORD || 'Falci2026';
+export const DEMO = { email: 'demo@quorvia.app', password: SEED_PASSWORD } as const;
+export const SECOND_TELLER = { email: 'ikinci@quorvia.app', password: SEED_PASSWORD } as const;
+export const TEST_TELLER = { email: 'test@quorvia.app', password: SEED_PASSWORD } as const;
 
 export type Target = 'live' | 'test';
 export interface FaultRequest {

@@ -54,7 +54,10 @@ function startWeb() {
   web.stdout.pipe(process.stdout);
   console.log('');
   console.log(`Open http://localhost:${WEB_PORT} in a browser (the first build takes a minute).`);
-  console.log('Demo teller: e-mail demo@quorvia.app, password Falci2026');
-  console.log('Test backend teller (five taps on the logo, code 2468): test@quorvia.app, password Falci2026');
+  // The local backend's demo accounts; both values are settings (QVR_DEMO_PASSWORD, QVR_TEST_MODE_ACCESS_CODE).
+  const password = process.env.QVR_DEMO_PASSWORD || 'Falci2026';
+  const code = process.env.QVR_TEST_MODE_ACCESS_CODE || '2468';
+  console.log(`Demo teller: e-mail demo@quorvia.app, password ${password}`);
+  console.log(`Test backend teller (five taps on the logo, code ${code}): test@quorvia.app, password ${password}`);
   console.log('Press Ctrl-C to stop.');
 }
