@@ -53,10 +53,14 @@ const targets = files.length
   : spawnSync('sh', ['-c', 'ls e2e/*.e2e.ts'], { cwd: root, encoding: 'utf8' })
       .stdout.split('\n')
       .filter(Boolean);
-const r = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...targets], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { CHROMIUM_PATH: '/usr/bin/chromium', ...process.env, QVR_E2E_WEB_DIR: webDir },
-});
+const r = spawnSync(
+  process.execPath,
+  ['--test', '--test-concurrency=1', '--test-timeout=120000', ...targets],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { CHROMIUM_PATH: '/usr/bin/chromium', ...process.env, QVR_E2E_WEB_DIR: webDir },
+  },
+);
 unlock();
 process.exit(r.status ?? 1);

@@ -163,6 +163,7 @@ if (!chromium) {
     [
       '--test',
       '--test-concurrency=1',
+      '--test-timeout=120000',
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       `--test-reporter=${path.join(root, 'e2e', 'count_reporter.mjs')}`,

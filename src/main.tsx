@@ -141,7 +141,9 @@ export async function startSequence(): Promise<void> {
 /** What the browser journeys may look at and do beyond the screen itself. */
 function installJourneyBridge(): void {
   (globalThis as Record<string, unknown>).__qvrJourney = {
-    navigateTo: (name: string) => NavigationService.shared.navigateTo(name),
+    navigateTo: (name: string) => {
+      void NavigationService.shared.navigateTo(name);
+    },
     authStatus: () => appProviders.auth.status,
     navPageIndex: () => globals.navPageIndex,
     pollActive: () => globals.startNotificationTaskTimer !== undefined,
