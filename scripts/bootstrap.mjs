@@ -6,7 +6,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const node24 = path.join(root, 'node_modules', '.bin', 'node');
+const binDir = path.join(root, 'node_modules', '.bin');
+const node24 = path.join(binDir, 'node');
+
+// Every tool started from here (jest, expo, tsc…) must find Node 24 first, however this
+// script itself was started.
+if (!(process.env.PATH ?? '').split(path.delimiter).includes(binDir)) {
+  process.env.PATH = `${binDir}${path.delimiter}${process.env.PATH ?? ''}`;
+}
 
 function installed() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');

@@ -2,7 +2,7 @@
 // browser journeys; ends with one line "N passed, N failed" counting all of them.
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureInstalled, handOver, root } from './bootstrap.mjs';
@@ -73,18 +73,20 @@ function step(name, cmd, args, env = {}) {
 /** Checks the native configuration by generating the native projects into a throwaway copy. */
 async function prebuildCheck() {
   const copy = path.join(tmp, 'prebuild');
+  rmSync(path.join(copy, 'node_modules'), { force: true });
   rmSync(copy, { recursive: true, force: true });
   mkdirSync(copy, { recursive: true });
-  const files = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
-    cwd: root,
-    encoding: 'utf8',
-  })
-    .stdout.split('\n')
-    .filter(Boolean);
-  for (const f of files) {
-    const dest = path.join(copy, f);
-    mkdirSync(path.dirname(dest), { recursive: true });
-    if (existsSync(path.join(root, f))) writeFileSync(dest, readFileSync(path.join(root, f)));
+  const listed = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' });
+  if (listed.status === 0) {
+    for (const f of listed.stdout.split('\n').filter(Boolean)) {
+      const dest = path.join(copy, f);
+      mkdirSync(path.dirname(dest), { recursive: true });
+      if (existsSync(path.join(root, f))) writeFileSync(dest, readFileSync(path.join(root, f)));
+    }
+  } else {
+    // Not a git checkout (an exported tree): copy everything but what is generated.
+    const skip = new Set(['node_modules', '.tmp', '.expo', 'dist', 'android', 'ios', '.devserver-data', '.expo-generated']);
+    cpSync(root, copy, { recursive: true, filter: (src) => !skip.has(path.relative(root, src).split(path.sep)[0] ?? '') });
   }
   spawnSync('ln', ['-s', path.join(root, 'node_modules'), path.join(copy, 'node_modules')]);
   const r = await new Promise((resolve) => {
@@ -105,6 +107,8 @@ async function prebuildCheck() {
   writeFileSync(path.join(logs, 'prebuild.log'), r.out);
   console.log(`${ok ? 'ok  ' : 'FAIL'} expo prebuild (android, ios)`);
   if (!ok) console.log(r.out.split('\n').slice(-60).join('\n'));
+  // Drop the link first, so that removing the copy can never reach the real node_modules.
+  rmSync(path.join(copy, 'node_modules'), { force: true });
   rmSync(copy, { recursive: true, force: true });
   return ok;
 }
