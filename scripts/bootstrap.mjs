@@ -1,7 +1,8 @@
 // Runs on whatever Node the machine has (20 or newer): installs what is missing, then hands
 // over to Node 24 from node_modules, which the rest of the tooling needs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,11 +16,19 @@ if (!(process.env.PATH ?? '').split(path.delimiter).includes(binDir)) {
   process.env.PATH = `${binDir}${path.delimiter}${process.env.PATH ?? ''}`;
 }
 
+const lockFile = path.join(root, 'package-lock.json');
+const installedMarker = path.join(root, 'node_modules', '.qvr-installed-lock');
+
+function lockHash() {
+  return createHash('sha256').update(readFileSync(lockFile)).digest('hex');
+}
+
+/** Installed when node_modules was made from exactly this lock file (or by hand, after it). */
 function installed() {
-  const marker = path.join(root, 'node_modules', '.package-lock.json');
-  if (!existsSync(marker) || !existsSync(node24)) return false;
-  // npm rewrites its marker on every install; a newer lock file means new dependencies.
-  return statSync(marker).mtimeMs >= statSync(path.join(root, 'package-lock.json')).mtimeMs - 1000;
+  if (!existsSync(node24)) return false;
+  if (existsSync(installedMarker)) return readFileSync(installedMarker, 'utf8').trim() === lockHash();
+  const npmMarker = path.join(root, 'node_modules', '.package-lock.json');
+  return existsSync(npmMarker) && statSync(npmMarker).mtimeMs >= statSync(lockFile).mtimeMs - 1000;
 }
 
 export function ensureInstalled() {
@@ -33,6 +42,7 @@ export function ensureInstalled() {
     console.error('npm ci failed.');
     process.exit(r.status ?? 1);
   }
+  writeFileSync(installedMarker, `${lockHash()}\n`);
 }
 
 /** Re-runs `script` under Node 24 unless this process already is Node 24 or newer. */

@@ -58,6 +58,8 @@ function startWeb() {
   const password = process.env.QVR_DEMO_PASSWORD || 'Falci2026';
   const code = process.env.QVR_TEST_MODE_ACCESS_CODE || '2468';
   console.log(`Demo teller: e-mail demo@quorvia.app, password ${password}`);
-  console.log(`Test backend teller (five taps on the logo, code ${code}): test@quorvia.app, password ${password}`);
+  console.log(
+    `Test backend teller (five taps on the logo, code ${code}): test@quorvia.app, password ${password}`,
+  );
   console.log('Press Ctrl-C to stop.');
 }

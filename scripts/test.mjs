@@ -2,7 +2,7 @@
 // browser journeys; ends with one line "N passed, N failed" counting all of them.
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureInstalled, handOver, root } from './bootstrap.mjs';
@@ -76,7 +76,10 @@ async function prebuildCheck() {
   rmSync(path.join(copy, 'node_modules'), { force: true });
   rmSync(copy, { recursive: true, force: true });
   mkdirSync(copy, { recursive: true });
-  const listed = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' });
+  const listed = spawnSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   if (listed.status === 0) {
     for (const f of listed.stdout.split('\n').filter(Boolean)) {
       const dest = path.join(copy, f);
@@ -85,8 +88,19 @@ async function prebuildCheck() {
     }
   } else {
     // Not a git checkout (an exported tree): copy everything but what is generated.
-    const skip = new Set(['node_modules', '.tmp', '.expo', 'dist', 'android', 'ios', '.devserver-data', '.expo-generated']);
-    cpSync(root, copy, { recursive: true, filter: (src) => !skip.has(path.relative(root, src).split(path.sep)[0] ?? '') });
+    const skip = new Set([
+      'node_modules',
+      '.tmp',
+      '.expo',
+      'dist',
+      'android',
+      'ios',
+      '.devserver-data',
+      '.expo-generated',
+    ]);
+    for (const entry of readdirSync(root)) {
+      if (!skip.has(entry)) cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+    }
   }
   spawnSync('ln', ['-s', path.join(root, 'node_modules'), path.join(copy, 'node_modules')]);
   const r = await new Promise((resolve) => {
@@ -187,7 +201,9 @@ if (!chromium) {
 }
 
 // Sign-in tokens are 64 hex digits; none may reach any output of the run.
-const leaked = spawnSync('sh', ['-c', `grep -l -E '[0-9a-f]{64}' ${JSON.stringify(logs)}/*.log`], { encoding: 'utf8' }).stdout.trim();
+const leaked = spawnSync('sh', ['-c', `grep -l -E '[0-9a-f]{64}' ${JSON.stringify(logs)}/*.log`], {
+  encoding: 'utf8',
+}).stdout.trim();
 console.log(`${leaked ? 'FAIL' : 'ok  '} no sign-in token in any log${leaked ? `: ${leaked}` : ''}`);
 count(!leaked);
 
