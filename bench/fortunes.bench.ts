@@ -141,10 +141,10 @@ const SENTENCES = [
   'Maddi konularda beklediğin <strong>kapı aralanıyor</strong>, sabırlı ol.',
 ];
 
-/** A written answer as the editor returns it: headings, paragraphs, marks and a list. */
 /** A sentence the teller typed with an angle bracket, which the editor keeps escaped. */
 const ESCAPED = 'Bu yıl kalbin &lt;3 ile dolacak, 3 &lt; 5 kadar kesin.';
 
+/** A written answer as the editor returns it: headings, paragraphs, marks and a list. */
 function answerHtml(words: number, escapes: boolean): { html: string; words: number } {
   const parts: string[] = ['<h2>Kahve Falın</h2>'];
   let count = 2;

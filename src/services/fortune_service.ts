@@ -9,7 +9,7 @@ import { parseHtmlString } from '../helpers/html_text';
 import { localize } from '../helpers/localization_helper';
 import { Fortune } from '../models/fortune';
 import { HTTPResponse } from '../models/httpresponse';
-import { readUploadFile, type RecordingSource } from '../platform/upload_file';
+import { readUploadFile, type RecordingSource, type UploadFilePart } from '../platform/upload_file';
 import { loadCurrentApiMode } from '../providers/api_mode_provider';
 import {
   JsonClientStatusError,
@@ -48,9 +48,9 @@ export interface GetFortunesOptions {
   params?: Record<string, string>;
 }
 
-/** A page body that lacks "data" or "meta": not a format fault of a record, so it maps as unexpected. */
-class PageShapeError extends Error {
-  override name = 'PageShapeError';
+/** A 200 body without what the operation reads ("data", "meta", "url"): unexpected, not a format fault. */
+class AnswerShapeError extends Error {
+  override name = 'AnswerShapeError';
 }
 
 interface FortunePage {
@@ -63,15 +63,15 @@ function metaInt(meta: Record<string, unknown>, key: string): number | undefined
   const v = meta[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new PageShapeError(`"meta"."${key}" is not an integer`);
+  throw new AnswerShapeError(`"meta"."${key}" is not an integer`);
 }
 
 function readFortunePage(text: string): FortunePage {
   const body = decodeObject(text);
   const data = body.data;
   const meta = body.meta;
-  if (!Array.isArray(data)) throw new PageShapeError('the answer has no "data" list');
-  if (meta === null || typeof meta !== 'object' || Array.isArray(meta)) throw new PageShapeError('the answer has no "meta"');
+  if (!Array.isArray(data)) throw new AnswerShapeError('the answer has no "data" list');
+  if (meta === null || typeof meta !== 'object' || Array.isArray(meta)) throw new AnswerShapeError('the answer has no "meta"');
   const m = meta as Record<string, unknown>;
   return { fortunes: Fortune.listFromJson(data), totalPage: metaInt(m, 'last_page'), totalResults: metaInt(m, 'total') };
 }
@@ -329,7 +329,7 @@ export class FortuneService {
    */
   async uploadAnswerVoice(recording: RecordingSource): Promise<HTTPResponse<string>> {
     const result = new HTTPResponse<string>({ isSuccessful: false, data: '', message: '', statusCode: ANSWER_FAILURE_STATUS });
-    let part;
+    let part: UploadFilePart;
     try {
       part = await readUploadFile(recording, 'application/octet-stream');
     } catch (e) {
@@ -346,7 +346,7 @@ export class FortuneService {
       const raw = await http.postMultipart(ApiUrls.uploadVoiceFile, multipartHeaderwithToken(token, false), form);
       if (raw.status === 200) {
         const url = decodeObject(raw.text).url;
-        if (typeof url !== 'string') throw new PageShapeError('the answer has no "url"');
+        if (typeof url !== 'string') throw new AnswerShapeError('the answer has no "url"');
         result.isSuccessful = true;
         result.data = url;
         result.message = fortuneServiceMessages.uploadSuccess;
