@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { GalleryScreen } from '../screens/Gallery/GalleryScreen';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
+import { RegisterScreen } from '../screens/RegisterScreen/RegisterScreen';
+import { SuccessScreen } from '../screens/SuccessScreen/SuccessScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen/SplashScreen';
 import { Routes, type RouteName } from './routes_list';
@@ -11,7 +13,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   [Routes.splash]: SplashScreen,
   [Routes.home]: PlaceholderScreen,
   [Routes.login]: LoginScreen,
-  [Routes.register]: PlaceholderScreen,
+  [Routes.register]: RegisterScreen,
   [Routes.profile]: PlaceholderScreen,
   [Routes.completedFortunes]: PlaceholderScreen,
   [Routes.waitingFortunes]: PlaceholderScreen,
@@ -19,7 +21,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   [Routes.notifications]: PlaceholderScreen,
   [Routes.completedFilters]: PlaceholderScreen,
   [Routes.updateDetailedDescriptions]: PlaceholderScreen,
-  [Routes.registerSuccess]: PlaceholderScreen,
+  [Routes.registerSuccess]: SuccessScreen,
   [Routes.comments]: PlaceholderScreen,
   [Routes.gallery]: GalleryScreen,
 };

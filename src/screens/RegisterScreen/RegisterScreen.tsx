@@ -1,0 +1,195 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { localize } from '../../helpers/localization_helper';
+import { Routes } from '../../routes/routes_list';
+import { GeneralService } from '../../services/general_service';
+import { NavigationService } from '../../services/navigation_service';
+import { AppColors } from '../../theme/colors';
+import { AppFonts } from '../../theme/fonts';
+import { ApiModeChecker } from '../../widgets/api_mode_checker';
+import { ButtonLargeRed } from '../../widgets/buttons';
+import { MyFlushbar } from '../../widgets/custom_flushbar';
+import { HashTags } from '../../widgets/hash_tags';
+import { Spacing } from '../../widgets/spacing';
+import { useTextEditingController } from '../../widgets/text_editing_controller';
+import { CheckedTitledField } from './components/checked_titled_field';
+import { ChoiceSelector } from './components/choice_selector';
+import { RegisterAppBar } from './components/register_app_bar';
+import { RegisterFormState } from './components/register_form';
+import { RegisterSimpleTextfield } from './components/register_simple_textfield';
+import {
+  applicationFields,
+  checkEmail,
+  checkLongText,
+  checkName,
+  checkPhone,
+  checkRequired,
+  fortuneTypeNames,
+  genders,
+  heardFromChoices,
+  REFERRAL_CHOICE,
+  type FortuneTypeName,
+} from './register_checks';
+
+export const REGISTER_TITLE = 'Yorumcu Ol';
+
+/** The application form of a prospective teller; sent without signing in. */
+export function RegisterScreen() {
+  const insets = useSafeAreaInsets();
+  const [form] = useState(() => new RegisterFormState());
+  const name = useTextEditingController();
+  const email = useTextEditingController();
+  const phone = useTextEditingController();
+  const referral = useTextEditingController();
+  const about = useTextEditingController();
+  const experience = useTextEditingController();
+  const [gender, setGender] = useState<(typeof genders)[number]>('Kadın');
+  const [heardFrom, setHeardFrom] = useState<(typeof heardFromChoices)[number]>(
+    'İnternet reklamlarından duydum',
+  );
+  const [fortuneTypes, setFortuneTypes] = useState<readonly FortuneTypeName[]>([]);
+
+  const toggle = (type: FortuneTypeName) =>
+    setFortuneTypes((list) => (list.includes(type) ? list.filter((t) => t !== type) : [...list, type]));
+
+  // Not guarded while a request runs: each press that passes the checks sends again.
+  const send = async () => {
+    if (!form.validate()) {
+      void MyFlushbar.show(null, 'Lütfen tüm alanları doldurunuz.', { backgroundColor: AppColors.red });
+      return;
+    }
+    if (fortuneTypes.length === 0) {
+      void MyFlushbar.show(null, 'Lütfen uzman olduğunuz fal tiplerini seçiniz.', {
+        backgroundColor: AppColors.red,
+      });
+      return;
+    }
+    const fields = applicationFields({
+      name: name.text,
+      email: email.text,
+      phone: phone.text,
+      gender,
+      heardFrom,
+      referral: referral.text,
+      about: about.text,
+      experience: experience.text,
+      fortuneTypes,
+    });
+    if (await new GeneralService().registerFortuneTeller(fields)) {
+      NavigationService.shared.replace(Routes.registerSuccess);
+    } else {
+      void MyFlushbar.show(null, localize('RegisterScreenErrorMessage'), { backgroundColor: AppColors.red });
+    }
+  };
+
+  return (
+    <ApiModeChecker>
+      <View style={styles.page}>
+        <RegisterAppBar
+          title={REGISTER_TITLE}
+          leading={{ icon: 'back', label: localize('Back'), onPressed: () => NavigationService.shared.pop() }}
+        />
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <RegisterSimpleTextfield
+              form={form}
+              id="name"
+              controller={name}
+              hintText="Adın Soyadın"
+              validator={checkName}
+            />
+            <Spacing height={14} />
+            <RegisterSimpleTextfield
+              form={form}
+              id="email"
+              controller={email}
+              hintText="E-posta"
+              keyboardType="email-address"
+              validator={checkEmail}
+            />
+            <Spacing height={14} />
+            <RegisterSimpleTextfield
+              form={form}
+              id="phone"
+              controller={phone}
+              hintText="Telefon numarası"
+              isPhone
+              validator={checkPhone}
+            />
+            <Spacing height={18} />
+
+            <ChoiceSelector label="Cinsiyet" value={gender} choices={genders} onChanged={setGender} />
+            <Spacing height={14} />
+            <ChoiceSelector
+              label="Bizi nereden duydunuz?"
+              value={heardFrom}
+              choices={heardFromChoices}
+              onChanged={setHeardFrom}
+            />
+
+            {heardFrom === REFERRAL_CHOICE ? (
+              <>
+                <Spacing height={14} />
+                <RegisterSimpleTextfield
+                  form={form}
+                  id="referral"
+                  controller={referral}
+                  hintText="Referansızını yazınız"
+                  validator={checkRequired}
+                />
+              </>
+            ) : null}
+            <Spacing height={18} />
+
+            <CheckedTitledField
+              form={form}
+              id="about"
+              controller={about}
+              title="Kendinizle ilgili kısa bilgi veriniz"
+              validator={checkLongText}
+            />
+            <Spacing height={18} />
+            <CheckedTitledField
+              form={form}
+              id="experience"
+              controller={experience}
+              title="Daha önce internet ortamında yorumculuk tecrübeniz var mı? Varsa ne kadar olduğunu belirtiniz"
+              validator={checkLongText}
+            />
+            <Spacing height={22} />
+
+            <Text style={styles.question}>Hangi fal tiplerinde uzmansınız?</Text>
+            <Spacing height={8} />
+            <View style={styles.chips}>
+              {fortuneTypeNames.map((type) => (
+                <HashTags
+                  key={type}
+                  text={type}
+                  isSelected={fortuneTypes.includes(type)}
+                  onPressed={() => toggle(type)}
+                />
+              ))}
+            </View>
+            <Spacing height={28} />
+
+            <ButtonLargeRed onPressed={() => void send()} />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+    </ApiModeChecker>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F7F7' },
+  fill: { flex: 1 },
+  content: { padding: 20, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  question: { fontFamily: AppFonts.interMedium, fontSize: 15, color: AppColors.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+});
