@@ -232,4 +232,20 @@ describe('teller account', () => {
     await page.getByRole('button', { name: 'Kapat' }).click();
     await waitForRoute(page, '/login');
   });
+
+  it('sign-out: the login screen with the last e-mail, no more polling, and the old token is dead', async () => {
+    const token = await login(j.server, DEMO.email, DEMO.password);
+    const { page } = await j.open({ token, mail: DEMO.email });
+    await page.goto(WEB_URL);
+    await waitForRoute(page, '/home');
+    assert.equal(await bridge(page, 'pollActive'), true);
+    await bridge(page, 'signOut');
+    await waitForRoute(page, '/login', 10_000);
+    assert.equal(await emailField(page).inputValue(), DEMO.email);
+    assert.equal(await bridge(page, 'pollActive'), false);
+    assert.equal(await bridge(page, 'authStatus'), 0);
+    assert.equal((await j.server.state(undefined, { token })).token_valid, false);
+    const storage = await page.evaluate(() => Object.keys(localStorage));
+    assert.ok(!storage.includes('qvr.secure.token'), 'the token is removed');
+  });
 });

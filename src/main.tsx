@@ -150,6 +150,8 @@ function installJourneyBridge(): void {
     currentRoute: () => NavigationService.shared.currentRouteName(),
     // The screens that fetch the waiting list are not all built; journeys can ask for it.
     loadWaitingFortunes: () => appProviders.fortune.getWaitingFortunes(),
+    // Sign-out's button comes with the profile screen; until then journeys press it here.
+    signOut: () => appProviders.auth.logout(appProviders),
     routeStack: () =>
       navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : [],
   };

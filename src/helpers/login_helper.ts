@@ -4,7 +4,6 @@ import { Routes } from '../routes/routes_list';
 import { NavigationService } from '../services/navigation_service';
 import { AppColors } from '../theme/colors';
 import { MyFlushbar } from '../widgets/custom_flushbar';
-import { closeAllModals } from '../widgets/modal_host';
 
 export const LoginHelper = {
   /**
@@ -14,7 +13,6 @@ export const LoginHelper = {
   login(context: unknown, outcome: AuthOutcome): void {
     if (outcome.status) {
       globals.navPageIndex = 0;
-      closeAllModals();
       NavigationService.shared.resetTo(Routes.splash);
       return;
     }

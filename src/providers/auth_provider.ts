@@ -19,7 +19,6 @@ import { LocalNotificationService } from '../services/local_notification_service
 import { NavigationService } from '../services/navigation_service';
 import { PushNotifService } from '../services/push_notif_service';
 import { SharedPrefsService } from '../services/shared_prefs_service';
-import { closeAllModals } from '../widgets/modal_host';
 import { loadCurrentApiMode } from './api_mode_provider';
 import { ChangeNotifier } from './change_notifier';
 import { stopNotificationTask } from './notifications_provider';
@@ -208,7 +207,6 @@ export class AuthProvider extends ChangeNotifier {
     stopNotificationTask();
     globals.isFcmRegistered = false;
     this.notifyListeners();
-    closeAllModals();
     NavigationService.shared.resetTo(Routes.splash);
   }
 

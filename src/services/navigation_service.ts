@@ -25,6 +25,7 @@ const fallbackTable: Record<string, FallbackPage> = {
 
 /** Hooks for surfaces that sit above the screens (dialogs, sheets): they close first. */
 let topmostModalCloser: (() => boolean) | undefined;
+let allModalsCloser: (() => void) | undefined;
 
 export class NavigationService {
   private static instance: NavigationService | undefined;
@@ -72,6 +73,8 @@ export class NavigationService {
   /** Removes every route and opens `route` alone. */
   resetTo(route: RouteName, params?: RouteParams[RouteName]): void {
     if (!navigatorKey.isReady()) return;
+    // A dialog left open would float over the new stack.
+    allModalsCloser?.();
     navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: params as never }] }));
   }
 
@@ -87,5 +90,9 @@ export class NavigationService {
 
   static setTopmostModalCloser(closer: (() => boolean) | undefined): void {
     topmostModalCloser = closer;
+  }
+
+  static setAllModalsCloser(closer: (() => void) | undefined): void {
+    allModalsCloser = closer;
   }
 }

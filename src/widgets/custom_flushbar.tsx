@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ChangeNotifier } from '../providers/change_notifier';
 import { AppColors } from '../theme/colors';
 import { AppFonts } from '../theme/fonts';
+import { useKeyboardHeight } from './Modal/use_keyboard_height';
 
 /** At most one flush message starts in any window of this length. */
 export const FLUSH_GUARD_MS = 3000;
@@ -44,13 +45,12 @@ interface FlushEntry {
 class FlushStore extends ChangeNotifier {
   entries: readonly FlushEntry[] = [];
   private nextId = 1;
+  private leaving = new Set<number>();
 
   push(entry: Omit<FlushEntry, 'id'>): void {
     this.entries = [...this.entries, { ...entry, id: this.nextId++ }];
     this.notifyListeners();
   }
-
-  private leaving = new Set<number>();
 
   /** True the first time a message is sent on its way out (timer or swipe), false after. */
   startLeaving(id: number): boolean {
@@ -190,14 +190,19 @@ export function FlushbarHost() {
     () => store.entries,
   );
   const insets = useContext(SafeAreaInsetsContext);
+  // The keyboard covers the bottom of the screen (it does not resize it): a message sent
+  // while the teller types sits above it, where it can be read.
+  const keyboard = useKeyboardHeight();
   if (entries.length === 0) return null;
+  const bottom = (keyboard > 0 ? keyboard : (insets?.bottom ?? 0)) + 16;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((entry) => (
         <View
           key={entry.id}
-          style={[styles.slot, { bottom: (insets?.bottom ?? 0) + 16 }]}
+          style={[styles.slot, { bottom }]}
           pointerEvents="box-none"
+          testID="flushbar-slot"
         >
           <FlushbarView entry={entry} />
         </View>

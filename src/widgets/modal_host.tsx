@@ -353,11 +353,13 @@ export function ModalHost({ children }: ModalHostProps) {
     stack.hosts++;
     // "Close the topmost route" from anywhere closes the top surface before the screen.
     NavigationService.setTopmostModalCloser(closeTopmostModal);
+    NavigationService.setAllModalsCloser(closeAllModals);
     return () => {
       stack.hosts--;
       if (stack.hosts === 0) {
         stack.purgeClosing();
         NavigationService.setTopmostModalCloser(undefined);
+        NavigationService.setAllModalsCloser(undefined);
       }
     };
   }, []);

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../providers/change_notifier';
 
 /**
@@ -33,10 +33,14 @@ export class TextEditingController extends ChangeNotifier {
   }
 }
 
-/** A controller owned by the calling component, released when it unmounts. */
+/**
+ * A controller owned by the calling component for as long as it is mounted. It is not
+ * disposed on unmount: React may run effect cleanups and set them up again on the same
+ * component (fast refresh, strict mode), and a disposed controller would go deaf for good.
+ * Its only listeners are the fields showing it, which unsubscribe themselves.
+ */
 export function useTextEditingController(initial = ''): TextEditingController {
   const [controller] = useState(() => new TextEditingController(initial));
-  useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
 

@@ -10,7 +10,6 @@ import { http, standardMessages } from '../../services/http';
 import { LocalNotificationService } from '../../services/local_notification_service';
 import { NavigationService } from '../../services/navigation_service';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
-import { closeAllModals } from '../../widgets/modal_host';
 import { LOGOUT_ANSWER_WAIT_MS } from '../auth_provider';
 import { ProviderRegistry } from '../providers';
 
@@ -214,7 +213,6 @@ describe('logout', () => {
     expect(userNotified).toHaveBeenCalled();
     expect(globals.startNotificationTaskTimer).toBeUndefined();
     expect(globals.isFcmRegistered).toBe(false);
-    expect(closeAllModals).toHaveBeenCalled();
     expect(NavigationService.shared.resetTo).toHaveBeenCalledWith('/');
     expect(log).toContain('User logout & Response Code UnAuthorized : 200');
     expect(log.join('\n')).not.toContain(token);

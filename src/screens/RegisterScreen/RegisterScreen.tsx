@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { localize } from '../../helpers/localization_helper';
@@ -91,7 +91,7 @@ export function RegisterScreen() {
           title={REGISTER_TITLE}
           leading={{ icon: 'back', label: localize('Back'), onPressed: () => NavigationService.shared.pop() }}
         />
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <KeyboardAvoidingView style={styles.fill} behavior="padding">
           <ScrollView
             style={styles.fill}
             contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}

@@ -15,7 +15,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void sessionCheck(providers, 'SplashScreen');
+      void sessionCheck(providers);
     });
     // The timer does not wait for the check: what counts is the status when it fires.
     const timer = setTimeout(() => {

@@ -33,7 +33,7 @@ export async function collectDeviceInfo(info: DeviceInfo = platformDeviceInfo): 
 }
 
 /** Decides, from the stored token, whether the teller is still signed in, and starts their data. */
-export async function sessionCheck(providers: ProviderRegistry, context?: unknown): Promise<void> {
+export async function sessionCheck(providers: ProviderRegistry): Promise<void> {
   const auth = providers.auth;
   auth.setStatus(0);
   const token = await new SharedPrefsService().getToken();
@@ -48,7 +48,8 @@ export async function sessionCheck(providers: ProviderRegistry, context?: unknow
   await loadCurrentApiMode();
   void providers.apiMode.getCurrentApiMode();
   auth.setStatus(2);
-  void providers.user.getUserProfileData(context);
+  // The registry is the context: a refused profile signs out through the same holders.
+  void providers.user.getUserProfileData(providers);
   globals.globalUserProvider = providers.user;
   globals.globalNotificationProvider = providers.notifications;
   globals.globalFortuneProvider = providers.fortune;

@@ -51,4 +51,13 @@ describe('NavigationService on a live navigator', () => {
     ]);
     expect(globals.navPageIndex).toBe(2);
   });
+
+  it('resetting the stack closes every open dialog first', async () => {
+    const closeAll = jest.fn();
+    NavigationService.setAllModalsCloser(closeAll);
+    await act(async () => NavigationService.shared.resetTo('/'));
+    expect(closeAll).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual([['/', undefined]]);
+    NavigationService.setAllModalsCloser(undefined);
+  });
 });

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -9,7 +10,7 @@ import { DefaultCard } from '../default_card';
 import { HashTags } from '../hash_tags';
 import { BlurredProgressIndicator } from '../progress';
 import { RegisterTextfieldWithTitle } from '../register_textfield_with_title';
-import { TextEditingController } from '../text_editing_controller';
+import { TextEditingController, useTextEditingController } from '../text_editing_controller';
 
 beforeAll(() => localizationState.apply(englishLocale));
 
@@ -158,6 +159,26 @@ describe('RegisterTextfieldWithTitle', () => {
     expect(screen.getByText('Bu alanı doldurmalısın.')).toBeOnTheScreen();
     await fireEvent.changeText(input, 'Yorumcuyum');
     expect(screen.queryByText('Bu alanı doldurmalısın.')).toBeNull();
+  });
+});
+
+describe('useTextEditingController', () => {
+  function NoteField() {
+    const controller = useTextEditingController('ilk');
+    return (
+      <RegisterTextfieldWithTitle controller={controller} title="Not" maxLines={1} keyboardType="text" />
+    );
+  }
+
+  it('keeps its field in step when React sets the effects up a second time', async () => {
+    // Strict mode (like fast refresh) tears the effects down and sets them up again.
+    await render(
+      <StrictMode>
+        <NoteField />
+      </StrictMode>,
+    );
+    await fireEvent.changeText(screen.getByLabelText('Not'), 'yeni not');
+    expect(screen.getByDisplayValue('yeni not')).toBeOnTheScreen();
   });
 });
 

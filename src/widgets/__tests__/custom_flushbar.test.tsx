@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { AppColors } from '../../theme/colors';
 import { FLUSH_GUARD_MS, FlushbarHost, MyFlushbar } from '../custom_flushbar';
 
@@ -128,5 +129,22 @@ describe('MyFlushbar', () => {
     });
     await advance(500);
     expect(screen.queryByText('Kaydır beni')).toBeNull();
+  });
+
+  it('sits above the on-screen keyboard while it is up', async () => {
+    await render(<FlushbarHost />);
+    await act(async () => {
+      void MyFlushbar.show(null, 'E-posta alanını giriniz', { backgroundColor: AppColors.red });
+    });
+    const slot = () => screen.getByTestId('flushbar-slot');
+    expect(slot()).toHaveStyle({ bottom: 16 });
+    await act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
+    });
+    expect(slot()).toHaveStyle({ bottom: 316 });
+    await act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', {});
+    });
+    expect(slot()).toHaveStyle({ bottom: 16 });
   });
 });

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { ButtonDefaultOutlinedGradient } from '../buttons';
+import { CustomGradientText, GradientIcon } from '../gradient';
+
+// As on iOS, the mask element is not part of the view tree that VoiceOver walks.
+jest.mock('@react-native-masked-view/masked-view', () => ({
+  __esModule: true,
+  default: ({ children }: { children?: ReactNode }) => children,
+}));
+
+describe('gradient paint and screen readers', () => {
+  it.each([
+    ['a gradient text by its text', () => <CustomGradientText text="Kahve Falı" />, 'text', 'Kahve Falı'],
+    [
+      'a labelled gradient icon by its label',
+      () => <GradientIcon icon="mic" accessibilityLabel="Sesli yanıt" />,
+      'image',
+      'Sesli yanıt',
+    ],
+  ] as const)('reads %s, once', async (_what, build, role, name) => {
+    await render(build());
+    expect(screen.getAllByRole(role, { name })).toHaveLength(1);
+  });
+
+  it('says nothing for a decorative gradient icon', async () => {
+    await render(<GradientIcon icon="mic" />);
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
+    expect(screen.queryAllByRole('text')).toHaveLength(0);
+  });
+
+  it('leaves a gradient caption inside a button to the button', async () => {
+    await render(<ButtonDefaultOutlinedGradient text="Vazgeç" onPressed={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Vazgeç' })).toBeOnTheScreen();
+  });
+});
