@@ -13,8 +13,9 @@ import {
   parseDayPattern,
   parseDecimalInt,
   parseMinutePattern,
-  reqInt,
   parseIsoMinute,
+  reqInt,
+  reqRecordList,
   toStandardText,
 } from '../src/models/json_reader.ts';
 import { User } from '../src/models/user.ts';
@@ -258,10 +259,7 @@ const FortuneSchema = z
       }),
   );
 
-const PageSchema = z.object({
-  data: z.array(FortuneSchema),
-  meta: z.object({ last_page: z.int(), total: z.int() }),
-});
+const MetaSchema = z.object({ last_page: z.int(), total: z.int() });
 
 // ---------------------------------------------------------------------------------------
 
@@ -280,9 +278,16 @@ function readWithReaders(body: string): Page {
   };
 }
 
+// The fortunes go through `reqRecordList` like the readers' own, so both share its day lookups
+// and the figures compare the per-field work.
 function readWithZod(body: string): Page {
-  const page = PageSchema.parse(JSON.parse(body));
-  return { fortunes: page.data, lastPage: page.meta.last_page, total: page.meta.total };
+  const json = JSON.parse(body) as { data: unknown; meta: unknown };
+  const meta = MetaSchema.parse(json.meta);
+  return {
+    fortunes: reqRecordList(json.data, 'data', 'page', (f) => FortuneSchema.parse(f)),
+    lastPage: meta.last_page,
+    total: meta.total,
+  };
 }
 
 /** Pages that both readers must refuse: one broken fortune among good ones. */
@@ -359,8 +364,10 @@ export default async function run(): Promise<void> {
   const overZod = readersMs / zodMs;
   const holds = readersMs <= 1.5 * parseMs && readersMs < zodMs;
 
+  // Local dates cost more in zones with a history of changes, so the zone is part of the figures.
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   debugLog(
-    `records: page of ${PAGE_SIZE} fortunes, ${(body.length / 1024).toFixed(0)} KiB of JSON, median of ${MEASURED_RUNS} runs`,
+    `records: page of ${PAGE_SIZE} fortunes, ${(body.length / 1024).toFixed(0)} KiB of JSON, median of ${MEASURED_RUNS} runs, zone ${zone}`,
   );
   debugLog(`  (a) JSON.parse alone           ${parseMs.toFixed(2)} ms/page`);
   debugLog(`  (b) JSON.parse + readers       ${readersMs.toFixed(2)} ms/page`);

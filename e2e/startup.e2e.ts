@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { login, DEMO } from '../devserver/testing.ts';
 import { bridge, waitForRoute } from './bridge.ts';
-import { startJourney, WEB_URL, type Journey } from './harness.ts';
+import { screenshotsDir, startJourney, WEB_URL, type Journey } from './harness.ts';
 
 const OFFLINE_TEXT = 'Oops! Uygulamanız internete bağlı değil! Lütfen bağlantınızı kontrol edin.';
 
@@ -29,6 +30,9 @@ describe('start-up', () => {
     assert.deepEqual(await bridge(page, 'routeStack'), ['/', '/login']);
     assert.equal(await bridge(page, 'authStatus'), 0);
     assert.equal(await bridge(page, 'pollActive'), false);
+    await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(screenshotsDir, 'login.png') });
   });
 
   it('with a stored token reaches /home signed in, and polls the inbox every 60 seconds', async () => {

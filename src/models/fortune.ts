@@ -1,11 +1,11 @@
 import { getSettings } from '../constants/settings.ts';
 import { debugLog } from '../helpers/debug_log.ts';
+import type { AppIconName } from '../theme/icons.tsx';
 import {
   asMap,
   defBool,
   defInt,
   defText,
-  fail,
   optInt,
   optIsoMinute,
   optMap,
@@ -14,6 +14,7 @@ import {
   reqMap,
   reqMinute,
   reqNum,
+  reqRecordList,
   reqText,
   toIsoText,
   toMinuteText,
@@ -38,10 +39,9 @@ const FORTUNE_TYPE_NAMES: readonly string[] = [
   'Su Falı',
 ];
 const READ_TYPE_NAMES: readonly string[] = ['Yazılı', 'Sesli', 'Telefonda'];
-// Glyph names of MaterialCommunityIcons (@expo/vector-icons), by read type.
-const READ_TYPE_ICONS: readonly string[] = ['text-box-outline', 'microphone-outline', 'phone-outline'];
+const READ_TYPE_ICONS: readonly AppIconName[] = ['written', 'voice', 'phoneReading'];
 const UNKNOWN = 'Bilinmiyor';
-const UNKNOWN_ICON = 'help-circle-outline';
+const UNKNOWN_ICON: AppIconName = 'question';
 
 /** One row of the work-flow state table. Colours are React Native colour texts "#RRGGBB" (all opaque). */
 export interface FortuneStateRow {
@@ -78,7 +78,7 @@ export function readTypeName(readType: number | undefined): string {
   return (readType === undefined ? undefined : READ_TYPE_NAMES[readType]) ?? UNKNOWN;
 }
 
-export function readTypeIcon(readType: number | undefined): string {
+export function readTypeIcon(readType: number | undefined): AppIconName {
   return (readType === undefined ? undefined : READ_TYPE_ICONS[readType]) ?? UNKNOWN_ICON;
 }
 
@@ -185,10 +185,7 @@ export class Fortune {
 
   /** A list of fortune maps, as under "data" of a page; one bad fortune fails the whole list. */
   static listFromJson(json: unknown): Fortune[] {
-    if (!Array.isArray(json)) return fail(R, '', json, 'list of fortunes');
-    const out = new Array<Fortune>(json.length);
-    for (let i = 0; i < json.length; i++) out[i] = Fortune.fromJson(json[i]);
-    return out;
+    return reqRecordList(json, '', R, Fortune.fromJson);
   }
 
   copyWith(changes: Partial<Fields<Fortune>>): Fortune {
@@ -205,8 +202,8 @@ export class Fortune {
     return readTypeName(this.readType);
   }
 
-  /** The read type's glyph name in MaterialCommunityIcons. */
-  getReadTypeIcon(): string {
+  /** The read type's icon, for `AppIcon`. */
+  getReadTypeIcon(): AppIconName {
     return readTypeIcon(this.readType);
   }
 

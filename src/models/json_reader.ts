@@ -202,12 +202,27 @@ export function defTextList(v: unknown, key: string, record: string): string[] {
   return checkTexts(defList(v, key, record), key, record);
 }
 
-/** A list of maps, each read by `read` (a record's `fromJson`); empty when missing or null. */
+/**
+ * A list of records, each read by `read` (a record's `fromJson`); one that does not read fails
+ * the list. While it runs, the local days its time stamps fall on are looked up once each.
+ */
+export function reqRecordList<T>(v: unknown, key: string, record: string, read: (json: unknown) => T): T[] {
+  const list = reqList(v, key, record);
+  const outermost = listDepth === 0;
+  listDepth++;
+  try {
+    const out = new Array<T>(list.length);
+    for (let i = 0; i < list.length; i++) out[i] = read(list[i]);
+    return out;
+  } finally {
+    listDepth--;
+    if (outermost) forgetDays();
+  }
+}
+
+/** A list of records as `reqRecordList`, empty when missing or null. */
 export function defRecordList<T>(v: unknown, key: string, record: string, read: (json: unknown) => T): T[] {
-  const list = defList(v, key, record);
-  const out = new Array<T>(list.length);
-  for (let i = 0; i < list.length; i++) out[i] = read(list[i]);
-  return out;
+  return v === undefined || v === null ? [] : reqRecordList(v, key, record, read);
 }
 
 export function reqMap(v: unknown, key: string, record: string): JsonMap {
@@ -348,15 +363,18 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
-/** The value of `n` decimal digits at `i`, or -1 (also when the text is too short: NaN fails the check). */
-function digitsAt(s: string, i: number, n: number): number {
-  let v = 0;
-  for (let k = i; k < i + n; k++) {
-    const d = s.charCodeAt(k) - 48;
-    if (!(d >= 0 && d <= 9)) return -1;
-    v = v * 10 + d;
-  }
-  return v;
+/** The two decimal digits at `i` as a number, or -1 (also past the end, where NaN fails the check). */
+function twoDigits(s: string, i: number): number {
+  const tens = s.charCodeAt(i) - 48;
+  const ones = s.charCodeAt(i + 1) - 48;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+}
+
+/** The four decimal digits at `i` as a number, or -1. */
+function fourDigits(s: string, i: number): number {
+  const high = twoDigits(s, i);
+  const low = twoDigits(s, i + 2);
+  return high >= 0 && low >= 0 ? high * 100 + low : -1;
 }
 
 /** month is 1-based. */
@@ -364,53 +382,99 @@ function validDay(year: number, month: number, day: number): boolean {
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
 }
 
-// Local dates are built with exactly as many constructor arguments as the pattern has fields:
-// V8 builds those far faster than the seven-argument form. Years 0-99 need setFullYear, as the
-// constructor takes them for 19xx.
+// Wall clocks become local `Date`s, and the zone lookup behind the local constructor is the
+// costliest step of reading a record. A page of fortunes has thousands of time stamps on a few
+// dozen days, so while a list is read (`reqRecordList`) the start of the last day met is kept
+// and times on a day without a zone change are plain arithmetic from it. Nothing is kept
+// between lists, so a change of the device's zone is never missed.
+
+const DAY_MS = 86_400_000;
+
+let listDepth = 0;
+/** Key (yyyyMMdd) and local start of the last day read by the "yyyy-MM-dd" pattern. */
+let dayKey = -1;
+let dayStart = 0;
+/** Key and local start of the last day a time was read on; NaN when the zone changes that day. */
+let timeDayKey = -1;
+let timeDayStart = NaN;
+
+function forgetDays(): void {
+  dayKey = -1;
+  timeDayKey = -1;
+}
+
+/** month is 1-based; years 0-99 are taken as written, not as 19xx. */
+function constructLocal(y: number, mo: number, d: number, h = 0, mi = 0, sec = 0, ms = 0): number {
+  const date = new Date(y, mo - 1, d, h, mi, sec, ms);
+  if (y < 100) date.setFullYear(y);
+  return date.getTime();
+}
+
+/** The local start of a day, as the local constructor gives it. */
+function localDayStart(y: number, mo: number, d: number): number {
+  if (listDepth === 0) return constructLocal(y, mo, d);
+  const key = y * 10_000 + mo * 100 + d;
+  if (key !== dayKey) {
+    dayStart = constructLocal(y, mo, d);
+    dayKey = key;
+  }
+  return dayStart;
+}
+
+/** The local time value of a wall clock, as the local constructor gives it. */
+function localTime(y: number, mo: number, d: number, h: number, mi: number, sec: number, ms: number): number {
+  if (listDepth !== 0) {
+    const key = y * 10_000 + mo * 100 + d;
+    if (key !== timeDayKey) {
+      const start = constructLocal(y, mo, d);
+      // A day of exactly 24 hours has no zone change in it.
+      timeDayStart = constructLocal(y, mo, d + 1) - start === DAY_MS ? start : NaN;
+      timeDayKey = key;
+    }
+    if (timeDayStart === timeDayStart) return timeDayStart + h * HOUR_MS + mi * 60_000 + sec * 1000 + ms;
+  }
+  return constructLocal(y, mo, d, h, mi, sec, ms);
+}
 
 function wallClockFromUtcMs(ms: number): Date {
   const u = new Date(ms);
-  const date = new Date(
-    u.getUTCFullYear(),
-    u.getUTCMonth(),
-    u.getUTCDate(),
-    u.getUTCHours(),
-    u.getUTCMinutes(),
-    u.getUTCSeconds(),
-    u.getUTCMilliseconds(),
+  return new Date(
+    localTime(
+      u.getUTCFullYear(),
+      u.getUTCMonth() + 1,
+      u.getUTCDate(),
+      u.getUTCHours(),
+      u.getUTCMinutes(),
+      u.getUTCSeconds(),
+      u.getUTCMilliseconds(),
+    ),
   );
-  if (u.getUTCFullYear() < 100) date.setFullYear(u.getUTCFullYear());
-  return date;
 }
 
 /** Reads "yyyy-MM-dd" from the start of the text (the rest is ignored); null when it does not begin so. */
 export function parseDayPattern(s: string): Date | null {
-  const y = digitsAt(s, 0, 4);
+  const y = fourDigits(s, 0);
   if (y < 0 || s.charCodeAt(4) !== 45) return null;
-  const mo = digitsAt(s, 5, 2);
+  const mo = twoDigits(s, 5);
   if (mo < 0 || s.charCodeAt(7) !== 45) return null;
-  const d = digitsAt(s, 8, 2);
+  const d = twoDigits(s, 8);
   if (d < 0 || !validDay(y, mo, d)) return null;
-  const date = new Date(y, mo - 1, d);
-  if (y < 100) date.setFullYear(y);
-  return date;
+  return new Date(localDayStart(y, mo, d));
 }
 
 /** Reads "yyyy-MM-dd HH:mm" from the start of the text (seconds and the rest ignored); null when it does not begin so. */
 export function parseMinutePattern(s: string): Date | null {
-  const y = digitsAt(s, 0, 4);
+  const y = fourDigits(s, 0);
   if (y < 0 || s.charCodeAt(4) !== 45) return null;
-  const mo = digitsAt(s, 5, 2);
+  const mo = twoDigits(s, 5);
   if (mo < 0 || s.charCodeAt(7) !== 45) return null;
-  const d = digitsAt(s, 8, 2);
+  const d = twoDigits(s, 8);
   if (d < 0 || s.charCodeAt(10) !== 32) return null;
-  const h = digitsAt(s, 11, 2);
+  const h = twoDigits(s, 11);
   if (h < 0 || s.charCodeAt(13) !== 58) return null;
-  const mi = digitsAt(s, 14, 2);
+  const mi = twoDigits(s, 14);
   if (mi < 0 || h > 23 || mi > 59 || !validDay(y, mo, d)) return null;
-  const date = new Date(y, mo - 1, d, h, mi);
-  if (y < 100) date.setFullYear(y);
-  return date;
+  return new Date(localTime(y, mo, d, h, mi, 0, 0));
 }
 
 // Scratch fields of the last successful `scanIso`; reused so that a scan allocates nothing.
@@ -432,15 +496,15 @@ let isoOffset = NaN;
  */
 function scanIso(s: string): boolean {
   const n = s.length;
-  const y = digitsAt(s, 0, 4);
+  const y = fourDigits(s, 0);
   if (y < 0) return false;
   let i = 4;
   if (s.charCodeAt(i) === 45) i++;
-  const mo = digitsAt(s, i, 2);
+  const mo = twoDigits(s, i);
   if (mo < 0) return false;
   i += 2;
   if (s.charCodeAt(i) === 45) i++;
-  const d = digitsAt(s, i, 2);
+  const d = twoDigits(s, i);
   if (d < 0 || !validDay(y, mo, d)) return false;
   i += 2;
   let h = 0;
@@ -451,17 +515,17 @@ function scanIso(s: string): boolean {
   if (i < n) {
     const sep = s.charCodeAt(i);
     if (sep !== 84 && sep !== 116 && sep !== 32) return false;
-    h = digitsAt(s, i + 1, 2);
+    h = twoDigits(s, i + 1);
     if (h < 0 || h > 23) return false;
     i += 3;
     let j = s.charCodeAt(i) === 58 ? i + 1 : i;
-    const m2 = digitsAt(s, j, 2);
+    const m2 = twoDigits(s, j);
     if (m2 >= 0) {
       if (m2 > 59) return false;
       mi = m2;
       i = j + 2;
       j = s.charCodeAt(i) === 58 ? i + 1 : i;
-      const s2 = digitsAt(s, j, 2);
+      const s2 = twoDigits(s, j);
       if (s2 >= 0) {
         if (s2 > 59) return false;
         sec = s2;
@@ -489,12 +553,12 @@ function scanIso(s: string): boolean {
         offset = 0;
         i++;
       } else if (z === 43 || z === 45) {
-        const oh = digitsAt(s, i + 1, 2);
+        const oh = twoDigits(s, i + 1);
         if (oh < 0 || oh > 23) return false;
         i += 3;
         let om = 0;
         const k = s.charCodeAt(i) === 58 ? i + 1 : i;
-        const m3 = digitsAt(s, k, 2);
+        const m3 = twoDigits(s, k);
         if (m3 >= 0) {
           if (m3 > 59) return false;
           om = m3;
@@ -527,11 +591,9 @@ function scanIso(s: string): boolean {
 function isoWallClock(shiftMs: number, toMinute: boolean): Date {
   // Unzoned and UTC texts (nearly all) need no arithmetic: their fields are the wall clock.
   if ((isoOffset !== isoOffset || isoOffset === 0) && shiftMs === 0) {
-    const date = toMinute
-      ? new Date(isoY, isoMo - 1, isoD, isoH, isoMi)
-      : new Date(isoY, isoMo - 1, isoD, isoH, isoMi, isoS, isoMs);
-    if (isoY < 100) date.setFullYear(isoY);
-    return date;
+    return toMinute
+      ? new Date(localTime(isoY, isoMo, isoD, isoH, isoMi, 0, 0))
+      : new Date(localTime(isoY, isoMo, isoD, isoH, isoMi, isoS, isoMs));
   }
   let ms = Date.UTC(isoY, isoMo - 1, isoD, isoH, isoMi, isoS, isoMs);
   if (isoY < 100) ms = new Date(ms).setUTCFullYear(isoY);

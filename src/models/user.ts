@@ -43,11 +43,10 @@ export class User {
    * blank ("Ayşe Nur Demir" is Ayşe Nur / Demir, "Mehmet" is Mehmet / "").
    */
   static fromGuest(guest: Guest): User {
-    const parts = guest.name.split(' ');
-    const last = parts.length > 1 ? (parts.pop() ?? '') : '';
+    const blank = guest.name.lastIndexOf(' ');
     return new User({
-      firstName: parts.join(' '),
-      lastName: last,
+      firstName: blank < 0 ? guest.name : guest.name.slice(0, blank),
+      lastName: blank < 0 ? '' : guest.name.slice(blank + 1),
       gender: guest.gender,
       birthDate: toStandardText(guest.birthDate),
       horoscope: guest.horoscope,

@@ -356,11 +356,11 @@ describe('derived display values', () => {
   });
 
   it.each([
-    [0, 'Yazılı', 'text-box-outline'],
-    [1, 'Sesli', 'microphone-outline'],
-    [2, 'Telefonda', 'phone-outline'],
-    [null, 'Bilinmiyor', 'help-circle-outline'],
-    [9, 'Bilinmiyor', 'help-circle-outline'],
+    [0, 'Yazılı', 'written'],
+    [1, 'Sesli', 'voice'],
+    [2, 'Telefonda', 'phoneReading'],
+    [null, 'Bilinmiyor', 'question'],
+    [9, 'Bilinmiyor', 'question'],
   ])('read type %p is %p with the icon %p', (readType, name, icon) => {
     const fortune = f({ read_type: readType });
     expect([fortune.getReadType(), fortune.getReadTypeIcon()]).toEqual([name, icon]);

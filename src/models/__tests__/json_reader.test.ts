@@ -8,6 +8,7 @@ import {
   defIntOrText,
   defMap,
   defNum,
+  defRecordList,
   defText,
   defTextList,
   optAny,
@@ -28,6 +29,7 @@ import {
   reqMap,
   reqMinute,
   reqNum,
+  reqRecordList,
   reqText,
   toDayText,
   toIntIfString,
@@ -128,6 +130,29 @@ describe('typed field readers', () => {
     expect(errorOf(() => defIntList([3, '17'], 'cards', 'Extra')).key).toBe('cards[1]');
     expect(errorOf(() => defTextList(['a', null], 'photos', 'Extra')).key).toBe('photos[1]');
     expect(() => reqIntList(undefined, 'k', 'R')).toThrow(RecordFormatError);
+  });
+
+  describe('record lists', () => {
+    const read = (json: unknown) => reqInt(asMap(json, 'Item').n, 'n', 'Item');
+
+    it('read every element in order, and a missing optional list as empty', () => {
+      expect(reqRecordList([{ n: 1 }, { n: 2 }], 'items', 'R', read)).toEqual([1, 2]);
+      expect(defRecordList(undefined, 'items', 'R', read)).toEqual([]);
+      expect(defRecordList(null, 'items', 'R', read)).toEqual([]);
+    });
+
+    it.each([
+      ['a required list that is missing', () => reqRecordList(undefined, 'items', 'R', read), ['R', 'items']],
+      ['a list that is a map', () => defRecordList({ n: 1 }, 'items', 'R', read), ['R', 'items']],
+      [
+        'an element that does not read',
+        () => defRecordList([{ n: 1 }, { n: '2' }], 'items', 'R', read),
+        ['Item', 'n'],
+      ],
+    ])('fail on %s', (_name, readList, [record, key]) => {
+      const e = errorOf(readList);
+      expect([e.record, e.key]).toEqual([record, key]);
+    });
   });
 
   it('a record that is not a map fails with an empty key', () => {
