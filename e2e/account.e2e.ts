@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO, TEST_TELLER, login } from '../devserver/testing.ts';
 import { bridge, waitForRoute } from './bridge.ts';
-import { startJourney, WEB_URL, type Journey } from './harness.ts';
+import { useJourney, WEB_URL, type Journey } from './harness.ts';
 
 const EMPTY = 'Bu alanı doldurmalısın.';
 const BAD_PASSWORD = 'Boşluk bırakmamalısın. Minimum uzunluk 8 ve maksimum uzunluk 20.';
@@ -39,16 +39,7 @@ function loginRequests(page: Page): string[] {
 }
 
 describe('teller account', () => {
-  let j: Journey;
-  before(async () => {
-    j = await startJourney();
-  });
-  after(async () => {
-    await j?.close();
-  });
-  beforeEach(async () => {
-    await j.server.reset();
-  });
+  const j = useJourney();
 
   it('signs the demo teller in: token stored, no password anywhere, splash, then home; a reload stays signed in', async () => {
     const { page } = await openLogin(j);

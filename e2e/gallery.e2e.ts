@@ -1,17 +1,11 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import path from 'node:path';
 
 import { bridge, waitForRoute } from './bridge.ts';
-import { screenshotsDir, startJourney, WEB_URL, type Journey } from './harness.ts';
+import { screenshotsDir, useJourney, WEB_URL } from './harness.ts';
 
 describe('building-block gallery', () => {
-  let j: Journey;
-  before(async () => {
-    j = await startJourney();
-  });
-  after(async () => {
-    await j?.close();
-  });
+  const j = useJourney();
 
   it('shows every block at once for a person to look at', async () => {
     const { page } = await j.open();

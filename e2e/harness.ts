@@ -5,6 +5,7 @@
 import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import os from 'node:os';
+import { after, before, beforeEach } from 'node:test';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -113,4 +114,19 @@ export async function startJourney(): Promise<Journey> {
       await server.stop();
     },
   };
+}
+
+/** One journey for the whole suite, with a freshly reset backend for every test. */
+export function useJourney(): Journey {
+  const handle = {} as Journey;
+  before(async () => {
+    Object.assign(handle, await startJourney());
+  });
+  after(async () => {
+    await handle.close?.();
+  });
+  beforeEach(async () => {
+    await handle.server.reset();
+  });
+  return handle;
 }

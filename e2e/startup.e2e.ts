@@ -1,24 +1,15 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { login, DEMO } from '../devserver/testing.ts';
 import { bridge, waitForRoute } from './bridge.ts';
-import { screenshotsDir, startJourney, WEB_URL, type Journey } from './harness.ts';
+import { screenshotsDir, useJourney, WEB_URL } from './harness.ts';
 
 const OFFLINE_TEXT = 'Oops! Uygulamanız internete bağlı değil! Lütfen bağlantınızı kontrol edin.';
 
 describe('start-up', () => {
-  let j: Journey;
-  before(async () => {
-    j = await startJourney();
-  });
-  after(async () => {
-    await j?.close();
-  });
-  beforeEach(async () => {
-    await j.server.reset();
-  });
+  const j = useJourney();
 
   it('without a token shows the splash, then the login screen over it three seconds later', async () => {
     const { page } = await j.open();
