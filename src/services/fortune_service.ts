@@ -17,9 +17,7 @@ import {
   failureText,
   http,
   jsonPost,
-  standardFailure,
-  standardMessages,
-  standardStatusFailure,
+  standardRequest,
   tryDecodeObject,
   yesNo,
 } from './http';
@@ -71,9 +69,14 @@ function readFortunePage(text: string): FortunePage {
   const data = body.data;
   const meta = body.meta;
   if (!Array.isArray(data)) throw new AnswerShapeError('the answer has no "data" list');
-  if (meta === null || typeof meta !== 'object' || Array.isArray(meta)) throw new AnswerShapeError('the answer has no "meta"');
+  if (meta === null || typeof meta !== 'object' || Array.isArray(meta))
+    throw new AnswerShapeError('the answer has no "meta"');
   const m = meta as Record<string, unknown>;
-  return { fortunes: Fortune.listFromJson(data), totalPage: metaInt(m, 'last_page'), totalResults: metaInt(m, 'total') };
+  return {
+    fortunes: Fortune.listFromJson(data),
+    totalPage: metaInt(m, 'last_page'),
+    totalResults: metaInt(m, 'total'),
+  };
 }
 
 /** Integer.parse of a text: an optional sign and decimal digits, nothing else. */
@@ -128,32 +131,25 @@ export class FortuneService {
   /** One page of the pool, the waiting list, or the completed search (neither flag). */
   async getFortunes(options: GetFortunesOptions = {}): Promise<HTTPResponse<Fortune[]>> {
     const { isPoolFortunes = false, isWaitingFortunes = false, params } = options;
-    try {
-      const headers = await this.getHeaders();
-      const path = isPoolFortunes
-        ? ApiUrls.poolFortunes
-        : isWaitingFortunes
-          ? ApiUrls.waitingFortunes
-          : ApiUrls.detailedSearchNewFortune;
-      const url = hostRelativeUrl(path, params);
-      debugLog('getFortunes', url);
-      const raw = await http.get(url, headers);
-      if (raw.status !== 200) {
-        debugLog('getFortunes status', raw.status);
-        return standardStatusFailure<Fortune[]>(raw.status, []);
-      }
-      const page = readFortunePage(raw.text);
-      return new HTTPResponse<Fortune[]>({
-        isSuccessful: true,
-        data: page.fortunes,
-        statusCode: 200,
-        message: standardMessages.success,
-        totalPage: page.totalPage,
-        totalResults: page.totalResults,
-      });
-    } catch (e) {
-      return standardFailure<Fortune[]>(e, []);
-    }
+    const path = isPoolFortunes
+      ? ApiUrls.poolFortunes
+      : isWaitingFortunes
+        ? ApiUrls.waitingFortunes
+        : ApiUrls.detailedSearchNewFortune;
+    return standardRequest(
+      'getFortunes',
+      async () => {
+        const headers = await this.getHeaders();
+        const url = hostRelativeUrl(path, params);
+        debugLog('getFortunes', url);
+        return http.get(url, headers);
+      },
+      (text) => {
+        const page = readFortunePage(text);
+        return { data: page.fortunes, totalPage: page.totalPage, totalResults: page.totalResults };
+      },
+      [] as Fortune[],
+    );
   }
 
   /**
@@ -169,7 +165,11 @@ export class FortuneService {
       const raw = await http.get(url, headers);
       if (raw.status === 200) {
         const body = decodeObject(raw.text);
-        return new HTTPResponse<Fortune>({ isSuccessful: true, data: Fortune.fromJson(body.data), statusCode: 200 });
+        return new HTTPResponse<Fortune>({
+          isSuccessful: true,
+          data: Fortune.fromJson(body.data),
+          statusCode: 200,
+        });
       }
       debugLog('getFortune status', raw.status);
       const body = tryDecodeObject(raw.text);
@@ -188,7 +188,10 @@ export class FortuneService {
   }
 
   /** The customer's earlier answered fortunes, 10 a page; 104 stands for "no answer". */
-  async getPreviousFortuneForUser(fortuneId: number, { page = 1 }: { page?: number } = {}): Promise<HTTPResponse<Fortune[]>> {
+  async getPreviousFortuneForUser(
+    fortuneId: number,
+    { page = 1 }: { page?: number } = {},
+  ): Promise<HTTPResponse<Fortune[]>> {
     try {
       const headers = await this.getHeaders();
       // Written out by hand: the backend reads these keys in this order, "sort" empty.
@@ -211,7 +214,11 @@ export class FortuneService {
       });
     } catch (e) {
       debugLog('getPreviousFortuneForUser', failureText(e));
-      return new HTTPResponse<Fortune[]>({ isSuccessful: false, data: [], statusCode: PREVIOUS_FORTUNES_FAILURE_STATUS });
+      return new HTTPResponse<Fortune[]>({
+        isSuccessful: false,
+        data: [],
+        statusCode: PREVIOUS_FORTUNES_FAILURE_STATUS,
+      });
     }
   }
 
@@ -297,14 +304,29 @@ export class FortuneService {
     try {
       const raw = await this.sendAnswer(fortuneToken, { text_answer: answer });
       if (raw.status === 200) {
-        return new HTTPResponse<boolean>({ isSuccessful: true, data: true, message: fortuneServiceMessages.answerSent, statusCode: 200 });
+        return new HTTPResponse<boolean>({
+          isSuccessful: true,
+          data: true,
+          message: fortuneServiceMessages.answerSent,
+          statusCode: 200,
+        });
       }
       debugLog('sendAnswerText status', raw.status);
-      return new HTTPResponse<boolean>({ isSuccessful: false, data: false, message: fortuneServiceMessages.backendStatusError, statusCode: raw.status });
+      return new HTTPResponse<boolean>({
+        isSuccessful: false,
+        data: false,
+        message: fortuneServiceMessages.backendStatusError,
+        statusCode: raw.status,
+      });
     } catch (e) {
       const text = jsonClientFailureText(e);
       debugLog('sendAnswerText', text);
-      return new HTTPResponse<boolean>({ isSuccessful: false, data: false, statusCode: ANSWER_FAILURE_STATUS, message: text });
+      return new HTTPResponse<boolean>({
+        isSuccessful: false,
+        data: false,
+        statusCode: ANSWER_FAILURE_STATUS,
+        message: text,
+      });
     }
   }
 
@@ -314,11 +336,21 @@ export class FortuneService {
       const raw = await this.sendAnswer(fortuneToken, { audio_answer_link: audioUrl });
       if (raw.status === 200) return new HTTPResponse<boolean>({ isSuccessful: true, data: true });
       debugLog('sendAnswerVoice status', raw.status);
-      return new HTTPResponse<boolean>({ isSuccessful: false, data: false, message: fortuneServiceMessages.backendStatusError, statusCode: raw.status });
+      return new HTTPResponse<boolean>({
+        isSuccessful: false,
+        data: false,
+        message: fortuneServiceMessages.backendStatusError,
+        statusCode: raw.status,
+      });
     } catch (e) {
       const text = jsonClientFailureText(e);
       debugLog('sendAnswerVoice', text);
-      return new HTTPResponse<boolean>({ isSuccessful: false, data: false, statusCode: ANSWER_FAILURE_STATUS, message: `Exception ${text}` });
+      return new HTTPResponse<boolean>({
+        isSuccessful: false,
+        data: false,
+        statusCode: ANSWER_FAILURE_STATUS,
+        message: `Exception ${text}`,
+      });
     }
   }
 
@@ -328,7 +360,12 @@ export class FortuneService {
    * is reported like a failed upload, before anything is sent.
    */
   async uploadAnswerVoice(recording: RecordingSource): Promise<HTTPResponse<string>> {
-    const result = new HTTPResponse<string>({ isSuccessful: false, data: '', message: '', statusCode: ANSWER_FAILURE_STATUS });
+    const result = new HTTPResponse<string>({
+      isSuccessful: false,
+      data: '',
+      message: '',
+      statusCode: ANSWER_FAILURE_STATUS,
+    });
     let part: UploadFilePart;
     try {
       part = await readUploadFile(recording, 'application/octet-stream');
@@ -343,7 +380,11 @@ export class FortuneService {
       const form = new FormData();
       part.appendTo(form, 'audio_answer');
       debugLog('uploadAnswerVoice', ApiUrls.uploadVoiceFile, part.fileName, part.size ?? 'size unknown');
-      const raw = await http.postMultipart(ApiUrls.uploadVoiceFile, multipartHeaderwithToken(token, false), form);
+      const raw = await http.postMultipart(
+        ApiUrls.uploadVoiceFile,
+        multipartHeaderwithToken(token, false),
+        form,
+      );
       if (raw.status === 200) {
         const url = decodeObject(raw.text).url;
         if (typeof url !== 'string') throw new AnswerShapeError('the answer has no "url"');

@@ -39,9 +39,6 @@ export const http = {
   get(url: string, headers: Record<string, string>): Promise<RawResponse> {
     return send(url, { method: 'GET', headers });
   },
-  getWithoutHeaders(url: string): Promise<RawResponse> {
-    return send(url, { method: 'GET' });
-  },
   postForm(url: string, headers: Record<string, string>, fields: FormFields): Promise<RawResponse> {
     const body = new URLSearchParams(fields).toString();
     return send(url, { method: 'POST', headers, body });
@@ -77,7 +74,8 @@ export type FailureKind = 'socket' | 'format' | 'unexpected';
 export function classifyFailure(error: unknown): FailureKind {
   if (error instanceof SocketFailure || error instanceof NetworkError) return 'socket';
   if (error instanceof SyntaxError) return 'format';
-  if (error instanceof Error && (error.name === 'RecordFormatError' || error.name === 'FormatException')) return 'format';
+  if (error instanceof Error && (error.name === 'RecordFormatError' || error.name === 'FormatException'))
+    return 'format';
   return 'unexpected';
 }
 
@@ -95,25 +93,36 @@ export const standardMessages = {
   unexpected: (text: string) => `Beklenmedik bir sorunla karşılaştık. Bilgi ${text}`,
 };
 
+/** The teller's text for a failure under the standard mapping. */
+export function standardFailureMessage(error: unknown): string {
+  const kind = classifyFailure(error);
+  if (kind === 'socket') return standardMessages.socket;
+  if (kind === 'format') return standardMessages.format;
+  return standardMessages.unexpected(failureText(error));
+}
+
+const failureLogLine: Record<FailureKind, string> = {
+  socket: 'SOCKET EXCEPTION OCCURRED',
+  format: 'JSON FORMAT EXCEPTION OCCURRED',
+  unexpected: 'UNEXPECTED ERROR',
+};
+
 /** The standard failure mapping for a thrown failure. */
 export function standardFailure<T>(error: unknown, empty: T): HTTPResponse<T> {
   const kind = classifyFailure(error);
-  if (kind === 'socket') {
-    debugLog('SOCKET EXCEPTION OCCURRED');
-    return new HTTPResponse<T>({ isSuccessful: false, data: empty, message: standardMessages.socket });
-  }
-  if (kind === 'format') {
-    debugLog('JSON FORMAT EXCEPTION OCCURRED');
-    return new HTTPResponse<T>({ isSuccessful: false, data: empty, message: standardMessages.format });
-  }
-  const text = failureText(error);
-  debugLog('UNEXPECTED ERROR', text);
-  return new HTTPResponse<T>({ isSuccessful: false, data: empty, message: standardMessages.unexpected(text) });
+  if (kind === 'unexpected') debugLog(failureLogLine[kind], failureText(error));
+  else debugLog(failureLogLine[kind]);
+  return new HTTPResponse<T>({ isSuccessful: false, data: empty, message: standardFailureMessage(error) });
 }
 
 /** The standard mapping for an answer that arrived with a status other than 200. */
 export function standardStatusFailure<T>(status: number, empty: T): HTTPResponse<T> {
-  return new HTTPResponse<T>({ isSuccessful: false, data: empty, statusCode: status, message: standardMessages.status(status) });
+  return new HTTPResponse<T>({
+    isSuccessful: false,
+    data: empty,
+    statusCode: status,
+    message: standardMessages.status(status),
+  });
 }
 
 /** Server-message shape: the body's "message" when it is a JSON object holding one, else the whole body. */
@@ -128,7 +137,11 @@ export function serverMessageThrown<T>(error: unknown, empty?: T): HTTPResponse<
 }
 
 /** Yes-no shape: true exactly on the success status; everything else is logged and false. */
-export async function yesNo(operation: string, request: () => Promise<RawResponse>, successStatus = 200): Promise<boolean> {
+export async function yesNo(
+  operation: string,
+  request: () => Promise<RawResponse>,
+  successStatus = 200,
+): Promise<boolean> {
   try {
     const raw = await request();
     if (raw.status === successStatus) return true;
@@ -145,7 +158,11 @@ export async function yesNo(operation: string, request: () => Promise<RawRespons
  * status outside 200-299 thrown as a failure before the operation sees it. No time limit
  * and no retries, like every other request of the app.
  */
-export async function jsonPost(path: string, token: string | null | undefined, body: unknown): Promise<RawResponse> {
+export async function jsonPost(
+  path: string,
+  token: string | null | undefined,
+  body: unknown,
+): Promise<RawResponse> {
   const client = ky.create({
     prefix: ApiUrls.baseUrl,
     headers: defaultHttpGetHeaderwithToken(token),
@@ -164,20 +181,35 @@ export async function jsonPost(path: string, token: string | null | undefined, b
 
 export { HTTPError as JsonClientStatusError };
 
+/** What a decoded 200 answer yields: the data, and for pages where the list ends. */
+export interface Decoded<T> {
+  data: T;
+  totalPage?: number;
+  totalResults?: number;
+}
+
 /**
- * The whole operation under the standard failure mapping: from sending to decoding a 200
- * answer, so a record that fails to read on a 200 is mapped too.
+ * The whole operation under the standard failure mapping: from reading the token inside
+ * `request` to decoding a 200 answer, so a record that fails to read on a 200 is mapped too.
  */
 export async function standardRequest<T>(
+  operation: string,
   request: () => Promise<RawResponse>,
-  decode: (body: Record<string, unknown>) => T,
+  decode: (text: string) => Decoded<T>,
   empty: T,
 ): Promise<HTTPResponse<T>> {
   try {
     const raw = await request();
-    if (raw.status !== 200) return standardStatusFailure(raw.status, empty);
-    const data = decode(decodeObject(raw.text));
-    return new HTTPResponse<T>({ isSuccessful: true, data, statusCode: 200, message: standardMessages.success });
+    if (raw.status !== 200) {
+      debugLog(operation, 'status', raw.status);
+      return standardStatusFailure(raw.status, empty);
+    }
+    return new HTTPResponse<T>({
+      isSuccessful: true,
+      statusCode: 200,
+      message: standardMessages.success,
+      ...decode(raw.text),
+    });
   } catch (e) {
     return standardFailure(e, empty);
   }

@@ -4,7 +4,15 @@ import { useLocalBackend } from '../../../jest/backend';
 import { ApiUrls } from '../../constants/api_urls';
 import { defaultHttpGetHeaderwithToken } from '../../constants/http_headers';
 import { setDebugLogSink } from '../../helpers/debug_log';
-import { http, jsonPost, serverMessageFailure, serverMessageThrown, standardRequest, yesNo } from '../http';
+import {
+  decodeObject,
+  http,
+  jsonPost,
+  serverMessageFailure,
+  serverMessageThrown,
+  standardRequest,
+  yesNo,
+} from '../http';
 
 const backend = useLocalBackend();
 
@@ -30,7 +38,9 @@ describe('the standard failure mapping', () => {
   });
 
   const profile = () => http.get(ApiUrls.profile, defaultHttpGetHeaderwithToken(token));
-  const readEmail = (body: Record<string, unknown>) => String((body.data as Record<string, unknown>).email);
+  const readEmail = (text: string) => ({
+    data: String((decodeObject(text).data as Record<string, unknown>).email),
+  });
 
   it.each([
     ['status 200', undefined, true, 200, 'Request Successful', undefined],
@@ -60,7 +70,7 @@ describe('the standard failure mapping', () => {
     ],
   ] as const)('%s', async (_name, fault, ok, status, message, logLine) => {
     if (fault) await backend.server.injectFault({ method: 'GET', path: '/api/user/profile/show', ...fault });
-    const res = await standardRequest(profile, readEmail, '');
+    const res = await standardRequest('profile', profile, readEmail, '');
     expect(res).toMatchObject({ isSuccessful: ok, statusCode: status, message });
     expect(res.data).toBe(ok ? 'demo@quorvia.app' : '');
     if (logLine) expect(log).toContain(logLine);
@@ -68,13 +78,19 @@ describe('the standard failure mapping', () => {
 
   it('a refused connection has no status code', async () => {
     const port = await closedPort();
-    const res = await standardRequest(() => http.get(`http://127.0.0.1:${port}/api/x`, {}), readEmail, 'empty');
+    const res = await standardRequest(
+      'x',
+      () => http.get(`http://127.0.0.1:${port}/api/x`, {}),
+      readEmail,
+      'empty',
+    );
     expect(res).toMatchObject({ isSuccessful: false, statusCode: undefined, data: 'empty' });
     expect(res.message).toBe('Internet Bağlantısında sorun oluştu. Lütfen tekrar deneyiz.');
   });
 
   it('an unexpected failure carries its text, and the log never shows the token', async () => {
     const res = await standardRequest(
+      'profile',
       profile,
       () => {
         throw new RangeError('no room');
@@ -92,13 +108,22 @@ describe('the server-message and yes-no shapes', () => {
     ['a JSON "message"', { message: 'Yetkisiz' }, 'Yetkisiz'],
     ['a body without one', { error: 'x' }, '{"error":"x"}'],
   ])('a refused answer with %s', async (_n, body, message) => {
-    await backend.server.injectFault({ method: 'GET', path: '/api/user/profile/show', kind: 'status', status: 422, body });
+    await backend.server.injectFault({
+      method: 'GET',
+      path: '/api/user/profile/show',
+      kind: 'status',
+      status: 422,
+      body,
+    });
     const raw = await http.get(ApiUrls.profile, {});
     expect(serverMessageFailure(raw)).toMatchObject({ isSuccessful: false, statusCode: 422, message });
   });
 
   it('a failure gives its text', () => {
-    expect(serverMessageThrown(new TypeError('bad'))).toMatchObject({ isSuccessful: false, message: 'TypeError: bad' });
+    expect(serverMessageThrown(new TypeError('bad'))).toMatchObject({
+      isSuccessful: false,
+      message: 'TypeError: bad',
+    });
   });
 
   it.each([
@@ -108,13 +133,21 @@ describe('the server-message and yes-no shapes', () => {
   ] as const)('yes-no with %p is %p', async (fault, expected) => {
     const token = await backend.signIn();
     if (fault) await backend.server.injectFault({ method: 'GET', path: '/api/user/profile/show', ...fault });
-    expect(await yesNo('op', () => http.get(ApiUrls.profile, defaultHttpGetHeaderwithToken(token)))).toBe(expected);
+    expect(await yesNo('op', () => http.get(ApiUrls.profile, defaultHttpGetHeaderwithToken(token)))).toBe(
+      expected,
+    );
   });
 });
 
 describe('the JSON client', () => {
   it('throws on a status outside 200-299 before the operation sees it', async () => {
-    await backend.server.injectFault({ method: 'POST', path: '/api/echo', kind: 'status', status: 503, body: {} });
+    await backend.server.injectFault({
+      method: 'POST',
+      path: '/api/echo',
+      kind: 'status',
+      status: 503,
+      body: {},
+    });
     await expect(jsonPost('/echo', 'x', { a: 1 })).rejects.toMatchObject({ name: 'HTTPError' });
   });
 });
