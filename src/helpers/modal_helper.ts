@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { ModalBottom } from '../widgets/Modal/modal_bottom';
+import { ModalBottom, type ModalBottomProps } from '../widgets/Modal/modal_bottom';
 import type { TextAreaController } from '../widgets/Modal/text_area_controller';
 import { IconDialog } from '../widgets/icon_dialog';
 import { closeTopmostModal, showBottomSheet, showGeneralDialog } from '../widgets/modal_host';
@@ -8,14 +8,10 @@ import { NavigationService } from '../services/navigation_service';
 /** Whatever the caller has for the screen it opens from; the one modal host needs no more. */
 export type ScreenContext = unknown;
 
-export interface BottomModalOptions {
-  contentText?: ReactNode;
-  enableSaveAndCancelButtons?: boolean;
-  leftButtonText?: string;
-  rightButtonText?: string;
-  onSave?: () => void;
-  onCancel?: () => void;
-}
+/** The sheet's optional parts; without save and cancel buttons unless asked for. */
+export type BottomModalOptions = Partial<
+  Omit<ModalBottomProps, 'title' | 'child' | 'height' | 'textAreaController'>
+>;
 
 export interface CloseIconDialogOptions {
   /** Runs once the dialog has closed, however that happened. */
@@ -30,26 +26,15 @@ export const ModalHelper = {
     height: number,
     textAreaController: TextAreaController,
     title: string,
-    {
-      contentText,
-      enableSaveAndCancelButtons = false,
-      leftButtonText,
-      rightButtonText,
-      onSave,
-      onCancel,
-    }: BottomModalOptions = {},
+    { enableSaveAndCancelButtons = false, ...options }: BottomModalOptions = {},
   ): void {
     showBottomSheet(
       createElement(ModalBottom, {
+        ...options,
         title,
         child,
-        contentText,
         height,
         enableSaveAndCancelButtons,
-        leftButtonText,
-        rightButtonText,
-        onCancel,
-        onSave,
         textAreaController,
       }),
       { accessibilityLabel: title },

@@ -7,14 +7,7 @@ import {
 } from '../constants/http_headers';
 import { debugLog, forgetSecret, registerSecret } from '../helpers/debug_log';
 import { Routes } from '../routes/routes_list';
-import {
-  classifyFailure,
-  decodeObject,
-  failureText,
-  http,
-  standardMessages,
-  type RawResponse,
-} from '../services/http';
+import { classifyFailure, decodeObject, failureText, http, standardMessages } from '../services/http';
 import { LocalNotificationService } from '../services/local_notification_service';
 import { NavigationService } from '../services/navigation_service';
 import { PushNotifService } from '../services/push_notif_service';
@@ -100,17 +93,8 @@ export class AuthProvider extends ChangeNotifier {
   private async sendLogin(email: string, password: string): Promise<AuthOutcome> {
     await loadCurrentApiMode();
     this.setStatus(4);
-    let raw: RawResponse;
-    try {
-      raw = await http.postForm(ApiUrls.login, defaultHttpPostHeader(), { email, password });
-    } catch (e) {
-      debugLog(
-        'there is an error in login({required String email, required String password}), exception :',
-        failureText(e),
-      );
-      this.setStatus(0);
-      return { status: false, message: failureMessage(e) };
-    }
+    // A request that fails outright is answered by login()'s own catch.
+    const raw = await http.postForm(ApiUrls.login, defaultHttpPostHeader(), { email, password });
     let body: Record<string, unknown>;
     try {
       body = decodeObject(raw.text);

@@ -1,14 +1,15 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  type ComponentRef,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { createContext, useContext, useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { BlurTargetView, BlurView } from 'expo-blur';
+import {
+  sigmaToIntensity,
+  type BlurLayerProps,
+  type BlurTargetAreaProps,
+  type TargetRef,
+} from './blur_layer_common';
+
+export { sigmaToIntensity, useBlurTargetRef } from './blur_layer_common';
+export type { BlurLayerProps, BlurTargetAreaProps } from './blur_layer_common';
 
 /**
  * Android's blur draws a snapshot of a target view; the target must not contain the blur
@@ -16,19 +17,8 @@ import { BlurTargetView, BlurView } from 'expo-blur';
  * own content) and every `BlurLayer` rendered outside it, below in the tree of a
  * `BlurTargetScope`, blurs it. iOS blurs whatever lies behind without a target.
  */
-type TargetRef = RefObject<ComponentRef<typeof View> | null>;
-
 let rootTarget: TargetRef | null = null;
 const BlurTargetContext = createContext<TargetRef | null>(null);
-
-export interface BlurTargetAreaProps {
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  /** The app's root content: dialogs in the modal host blur it. */
-  root?: boolean;
-  /** Lets a layer outside the area name it as its target. */
-  targetRef?: TargetRef;
-}
 
 export function BlurTargetArea({ children, style, root = false, targetRef }: BlurTargetAreaProps) {
   const own = useRef<ComponentRef<typeof View>>(null);
@@ -51,22 +41,6 @@ export function BlurTargetArea({ children, style, root = false, targetRef }: Blu
 export function BlurTargetScope({ target, children }: { target: TargetRef | null; children?: ReactNode }) {
   return <BlurTargetContext.Provider value={target}>{children}</BlurTargetContext.Provider>;
 }
-
-export function useBlurTargetRef(): TargetRef {
-  return useRef<ComponentRef<typeof View>>(null);
-}
-
-export interface BlurLayerProps {
-  /** Gaussian standard deviation in logical pixels; 0 draws nothing. */
-  sigma: number;
-  style?: StyleProp<ViewStyle>;
-  /** Blur this target instead of the scope's or the app's root. */
-  target?: TargetRef | null;
-}
-
-// expo-blur's intensity maps to a blur radius of intensity / 5 on the web and roughly the same
-// on the native views, so the standard deviation scales by five.
-export const sigmaToIntensity = (sigma: number): number => Math.min(100, Math.max(1, sigma * 5));
 
 /** A full-size layer that blurs what lies behind it and lets touches through. */
 export function BlurLayer({ sigma, style, target }: BlurLayerProps) {

@@ -1,19 +1,14 @@
-import { useRef, type ComponentRef, type ReactNode, type RefObject } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import type { BlurLayerProps, BlurTargetAreaProps, TargetRef } from './blur_layer_common';
+
+export { sigmaToIntensity, useBlurTargetRef } from './blur_layer_common';
+export type { BlurLayerProps, BlurTargetAreaProps } from './blur_layer_common';
 
 /**
  * Browsers blur what lies behind an element with `backdrop-filter`; no target is needed, so the
  * target pieces are plain views kept for the same call sites as on devices.
  */
-type TargetRef = RefObject<ComponentRef<typeof View> | null>;
-
-export interface BlurTargetAreaProps {
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  root?: boolean;
-  targetRef?: TargetRef;
-}
-
 export function BlurTargetArea({ children, style }: BlurTargetAreaProps) {
   return <View style={[styles.fill, style]}>{children}</View>;
 }
@@ -21,18 +16,6 @@ export function BlurTargetArea({ children, style }: BlurTargetAreaProps) {
 export function BlurTargetScope({ children }: { target: TargetRef | null; children?: ReactNode }) {
   return <>{children}</>;
 }
-
-export function useBlurTargetRef(): TargetRef {
-  return useRef<ComponentRef<typeof View>>(null);
-}
-
-export interface BlurLayerProps {
-  sigma: number;
-  style?: StyleProp<ViewStyle>;
-  target?: TargetRef | null;
-}
-
-export const sigmaToIntensity = (sigma: number): number => Math.min(100, Math.max(1, sigma * 5));
 
 /** CSS blur() takes the Gaussian's standard deviation directly. */
 export function BlurLayer({ sigma, style }: BlurLayerProps) {

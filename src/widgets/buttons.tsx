@@ -19,7 +19,8 @@ type Action = () => void;
 const pressedStyle = ({ pressed }: PressableStateCallbackType): StyleProp<ViewStyle> =>
   pressed ? styles.pressed : null;
 
-function BrandFill() {
+/** The brand gradient behind a button's caption; the button clips it to its corners. */
+export function BrandFill() {
   const g = brandGradient.button;
   return (
     <LinearGradient

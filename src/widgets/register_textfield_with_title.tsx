@@ -69,12 +69,30 @@ export function RegisterTextfieldWithTitle({
           {...keyboardProps[keyboardType]}
         />
       </View>
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+      <FieldError message={error} liveRegion="polite" />
     </View>
+  );
+}
+
+export interface FieldErrorProps {
+  /** Nothing is drawn without a message. */
+  message: string | null | undefined;
+  /** Lines the message up with the text of the field above it. */
+  indent?: number;
+  liveRegion?: 'polite' | 'assertive';
+}
+
+/** The check message under an input of a form. */
+export function FieldError({ message, indent = 4, liveRegion }: FieldErrorProps) {
+  if (!message) return null;
+  return (
+    <Text
+      style={[styles.error, { marginLeft: indent }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion={liveRegion}
+    >
+      {message}
+    </Text>
   );
 }
 
@@ -92,6 +110,5 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: AppColors.red,
     marginTop: 6,
-    marginLeft: 4,
   },
 });

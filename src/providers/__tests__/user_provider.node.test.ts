@@ -39,6 +39,16 @@ const log: string[] = [];
 const PROFILE = '/api/user/profile/show';
 const TELLER_UPDATE = '/api/fortune-teller/profile/update';
 
+/** Makes the backend answer the next request (or `times` of them, -1 for all) with `status`. */
+function answerWith(
+  method: 'GET' | 'POST',
+  path: string,
+  status: number,
+  extra: { body?: unknown; times?: number } = {},
+): Promise<void> {
+  return backend.server.injectFault({ method, path, kind: 'status', status, ...extra });
+}
+
 /** A device whose push token is known, counting how often it was asked. */
 function fakePush(token: string): PushPlatform & { asked: number } {
   const device = {
@@ -88,13 +98,7 @@ describe('getUserProfileData', () => {
 
   it('without a token is loaded at once and asks nothing', async () => {
     await prefs.removeToken();
-    await backend.server.injectFault({
-      method: 'GET',
-      path: PROFILE,
-      kind: 'status',
-      status: 500,
-      times: -1,
-    });
+    await answerWith('GET', PROFILE, 500, { times: -1 });
     const registry = new ProviderRegistry();
     await registry.user.getUserProfileData('SplashScreen');
     expect(registry.user.isLoaded).toBe(true);
@@ -125,12 +129,7 @@ describe('getUserProfileData', () => {
 
   it('a refused registration is only logged', async () => {
     PushNotifService.usePlatform(fakePush('fcm-device-2'));
-    await backend.server.injectFault({
-      method: 'POST',
-      path: '/api/user/notifications/fcm-device-token',
-      kind: 'status',
-      status: 500,
-    });
+    await answerWith('POST', '/api/user/notifications/fcm-device-token', 500);
     const registry = new ProviderRegistry();
     await registry.user.getUserProfileData();
     expect(registry.user.isLoaded).toBe(true);
@@ -144,13 +143,7 @@ describe('getUserProfileData', () => {
     afterEach(() => jest.useRealTimers());
 
     it('from the splash check signs the teller out 1.5 seconds later', async () => {
-      await backend.server.injectFault({
-        method: 'GET',
-        path: PROFILE,
-        kind: 'status',
-        status: 401,
-        body: { message: 'Unauthenticated.' },
-      });
+      await answerWith('GET', PROFILE, 401, { body: { message: 'Unauthenticated.' } });
       const registry = new ProviderRegistry();
       registry.auth.setStatus(2);
       const fetching = registry.user.getUserProfileData(registry);
@@ -171,7 +164,7 @@ describe('getUserProfileData', () => {
     });
 
     it('from a screen reload changes nothing', async () => {
-      await backend.server.injectFault({ method: 'GET', path: PROFILE, kind: 'status', status: 401 });
+      await answerWith('GET', PROFILE, 401);
       const registry = new ProviderRegistry();
       registry.auth.setStatus(2);
       await registry.user.getUserProfileData();
@@ -269,7 +262,7 @@ describe('the switch-like updates', () => {
   it('updateStatus changes the stored status only on success', async () => {
     const registry = await online();
     expect(registry.user.user?.fortuneTeller.status).toBe(1);
-    await backend.server.injectFault({ method: 'POST', path: TELLER_UPDATE, kind: 'status', status: 500 });
+    await answerWith('POST', TELLER_UPDATE, 500);
     expect(await registry.user.updateStatus(2)).toBe(false);
     expect(registry.user.user?.fortuneTeller.status).toBe(1);
   });
@@ -300,13 +293,7 @@ describe('the switch-like updates', () => {
   it('updateReadingTypes shows the failure in red and keeps the switches', async () => {
     const registry = await online();
     const before = registry.user.user?.fortuneTeller;
-    await backend.server.injectFault({
-      method: 'POST',
-      path: TELLER_UPDATE,
-      kind: 'status',
-      status: 500,
-      body: 'Server Error',
-    });
+    await answerWith('POST', TELLER_UPDATE, 500, { body: 'Server Error' });
     await registry.user.updateReadingTypes('ctx', true, true, true);
     expect(registry.user.user?.fortuneTeller).toBe(before);
     expect(MyFlushbar.show).toHaveBeenCalledWith('ctx', 'Server Error', { backgroundColor: AppColors.red });
@@ -331,13 +318,7 @@ describe('the switch-like updates', () => {
   it('updateAvaliableFalTypes keeps the stored list when the backend refuses', async () => {
     const registry = await online();
     const before = registry.user.user?.fortuneTeller.avaliableFalTypes;
-    await backend.server.injectFault({
-      method: 'POST',
-      path: TELLER_UPDATE,
-      kind: 'status',
-      status: 422,
-      body: { message: 'x' },
-    });
+    await answerWith('POST', TELLER_UPDATE, 422, { body: { message: 'x' } });
     await registry.user.updateAvaliableFalTypes('ctx', true, 2);
     expect(registry.user.user?.fortuneTeller.avaliableFalTypes).toBe(before);
     expect(MyFlushbar.show).toHaveBeenCalledWith('ctx', expect.stringMatching(/^HTTPError/), {
@@ -349,13 +330,7 @@ describe('the switch-like updates', () => {
     it.each([2, 3])('with status %i shows the online-first message and sends nothing', async (status) => {
       const registry = await online();
       await registry.user.updateStatus(status);
-      await backend.server.injectFault({
-        method: 'POST',
-        path: TELLER_UPDATE,
-        kind: 'status',
-        status: 500,
-        times: -1,
-      });
+      await answerWith('POST', TELLER_UPDATE, 500, { times: -1 });
       await registry.user.updateProfileSentry('ctx', true);
       await backend.server.clearFaults();
       expect(MyFlushbar.show).toHaveBeenCalledWith(
@@ -405,13 +380,7 @@ describe('the switch-like updates', () => {
       await registry.user.updateProfileSentry('ctx', false);
       const element = jest.mocked(showDialog).mock.calls[0]![0] as ReactElement<DefaultDialogBoxProps>;
       const handle = jest.mocked(showDialog).mock.results[0]!.value as { close: jest.Mock };
-      await backend.server.injectFault({
-        method: 'POST',
-        path: TELLER_UPDATE,
-        kind: 'status',
-        status: 422,
-        body: { message: 'Şu an olmaz.' },
-      });
+      await answerWith('POST', TELLER_UPDATE, 422, { body: { message: 'Şu an olmaz.' } });
 
       element.props.onPressed();
       await new Promise((r) => setTimeout(r, 200));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,6 +35,20 @@ import {
 
 export const REGISTER_TITLE = 'Yorumcu Ol';
 
+const contactFields = [
+  { id: 'name', hintText: 'Adın Soyadın', validator: checkName },
+  { id: 'email', hintText: 'E-posta', keyboardType: 'email-address', validator: checkEmail },
+  { id: 'phone', hintText: 'Telefon numarası', isPhone: true, validator: checkPhone },
+] as const;
+
+const longAnswers = [
+  { id: 'about', title: 'Kendinizle ilgili kısa bilgi veriniz' },
+  {
+    id: 'experience',
+    title: 'Daha önce internet ortamında yorumculuk tecrübeniz var mı? Varsa ne kadar olduğunu belirtiniz',
+  },
+] as const;
+
 /** The application form of a prospective teller; sent without signing in. */
 export function RegisterScreen() {
   const insets = useSafeAreaInsets();
@@ -45,6 +59,7 @@ export function RegisterScreen() {
   const referral = useTextEditingController();
   const about = useTextEditingController();
   const experience = useTextEditingController();
+  const controllers = { name, email, phone, about, experience };
   const [gender, setGender] = useState<(typeof genders)[number]>('Kadın');
   const [heardFrom, setHeardFrom] = useState<(typeof heardFromChoices)[number]>(
     'İnternet reklamlarından duydum',
@@ -97,31 +112,12 @@ export function RegisterScreen() {
             contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
             keyboardShouldPersistTaps="handled"
           >
-            <RegisterSimpleTextfield
-              form={form}
-              id="name"
-              controller={name}
-              hintText="Adın Soyadın"
-              validator={checkName}
-            />
-            <Spacing height={14} />
-            <RegisterSimpleTextfield
-              form={form}
-              id="email"
-              controller={email}
-              hintText="E-posta"
-              keyboardType="email-address"
-              validator={checkEmail}
-            />
-            <Spacing height={14} />
-            <RegisterSimpleTextfield
-              form={form}
-              id="phone"
-              controller={phone}
-              hintText="Telefon numarası"
-              isPhone
-              validator={checkPhone}
-            />
+            {contactFields.map((field, i) => (
+              <Fragment key={field.id}>
+                {i > 0 ? <Spacing height={14} /> : null}
+                <RegisterSimpleTextfield form={form} controller={controllers[field.id]} {...field} />
+              </Fragment>
+            ))}
             <Spacing height={18} />
 
             <ChoiceSelector label="Cinsiyet" value={gender} choices={genders} onChanged={setGender} />
@@ -145,23 +141,17 @@ export function RegisterScreen() {
                 />
               </>
             ) : null}
-            <Spacing height={18} />
-
-            <CheckedTitledField
-              form={form}
-              id="about"
-              controller={about}
-              title="Kendinizle ilgili kısa bilgi veriniz"
-              validator={checkLongText}
-            />
-            <Spacing height={18} />
-            <CheckedTitledField
-              form={form}
-              id="experience"
-              controller={experience}
-              title="Daha önce internet ortamında yorumculuk tecrübeniz var mı? Varsa ne kadar olduğunu belirtiniz"
-              validator={checkLongText}
-            />
+            {longAnswers.map((field) => (
+              <Fragment key={field.id}>
+                <Spacing height={18} />
+                <CheckedTitledField
+                  form={form}
+                  controller={controllers[field.id]}
+                  validator={checkLongText}
+                  {...field}
+                />
+              </Fragment>
+            ))}
             <Spacing height={22} />
 
             <Text style={styles.question}>Hangi fal tiplerinde uzmansınız?</Text>

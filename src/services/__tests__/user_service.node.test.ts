@@ -49,7 +49,34 @@ interface Row {
   expected: [unknown, unknown, unknown, unknown, unknown];
 }
 
-const formMessage = (message: string) => ({ ok: true, status: 200, message });
+type Outcomes = Row['expected'];
+
+/** A profile update that passes on the backend's message, or the failure in its place. */
+const messageOutcomes: Outcomes = [
+  { ok: true, status: 200, message: 'Profiliniz başarıyla güncellendi.' },
+  { ok: false, status: 422, message: 'Reddedildi.' },
+  { ok: false, status: 500, message: 'Server Error' },
+  { ok: false, status: undefined, message: syntax },
+  { ok: false, status: undefined, message: socket },
+];
+/** The JSON client: statuses other than 2xx come back as its own failure. */
+const jsonClientOutcomes: Outcomes = [
+  { ok: true, status: 200, message: undefined },
+  { ok: false, status: undefined, message: clientStatus(422) },
+  { ok: false, status: undefined, message: clientStatus(500) },
+  { ok: true, status: 200, message: undefined },
+  { ok: false, status: undefined, message: socket },
+];
+/** A form request that keeps the refused body as its message and never reads a 200's body. */
+const bodyOutcomes = (droppedStatus: number | undefined): Outcomes => [
+  { ok: true, status: 200, message: undefined },
+  { ok: false, status: 422, message: refusedBody },
+  { ok: false, status: 500, message: 'Server Error' },
+  { ok: true, status: 200, message: undefined },
+  { ok: false, status: droppedStatus, message: socket },
+];
+/** Only a 200 counts; its body is not read. */
+const booleanOutcomes: Outcomes = [true, false, false, true, false];
 
 const rows: Row[] = [
   {
@@ -57,111 +84,64 @@ const rows: Row[] = [
     method: 'POST',
     path: PROFILE,
     call: (s) => s.updateStatus(2),
-    expected: [true, false, false, true, false],
+    expected: booleanOutcomes,
   },
   {
     name: 'updateProfileSentry',
     method: 'POST',
     path: PROFILE,
     call: (s) => s.updateProfileSentry(false),
-    expected: [
-      formMessage('Profiliniz başarıyla güncellendi.'),
-      { ok: false, status: 422, message: 'Reddedildi.' },
-      { ok: false, status: 500, message: 'Server Error' },
-      { ok: false, status: undefined, message: syntax },
-      { ok: false, status: undefined, message: socket },
-    ],
+    expected: messageOutcomes,
   },
   {
     name: 'updateReadingTypes',
     method: 'POST',
     path: PROFILE,
     call: (s) => s.updateReadingTypes(false, true, true),
-    expected: [
-      { ok: true, status: 200, message: undefined },
-      { ok: false, status: 422, message: refusedBody },
-      { ok: false, status: 500, message: 'Server Error' },
-      { ok: true, status: 200, message: undefined },
-      { ok: false, status: undefined, message: socket },
-    ],
+    expected: bodyOutcomes(undefined),
   },
   {
     name: 'updateAvaliableFalTypes',
     method: 'POST',
     path: PROFILE,
     call: (s) => s.updateAvaliableFalTypes([0, 1, 3]),
-    expected: [
-      { ok: true, status: 200, message: undefined },
-      { ok: false, status: undefined, message: clientStatus(422) },
-      { ok: false, status: undefined, message: clientStatus(500) },
-      { ok: true, status: 200, message: undefined },
-      { ok: false, status: undefined, message: socket },
-    ],
+    expected: jsonClientOutcomes,
   },
   {
     name: 'updateDescription',
     method: 'POST',
     path: PROFILE,
     call: (s) => s.updateDescription('Kahve falında yirmi yıllık deneyim.'),
-    expected: [
-      formMessage('Profiliniz başarıyla güncellendi.'),
-      { ok: false, status: 422, message: 'Reddedildi.' },
-      { ok: false, status: 500, message: 'Server Error' },
-      { ok: false, status: undefined, message: syntax },
-      { ok: false, status: undefined, message: socket },
-    ],
+    expected: messageOutcomes,
   },
   {
     name: 'updateSecondDescription',
     method: 'POST',
     path: PROFILE,
     call: (s) => s.updateSecondDescription('Tarot ve katina.'),
-    expected: [
-      formMessage('Profiliniz başarıyla güncellendi.'),
-      { ok: false, status: 422, message: 'Reddedildi.' },
-      { ok: false, status: 500, message: 'Server Error' },
-      { ok: false, status: undefined, message: syntax },
-      { ok: false, status: undefined, message: socket },
-    ],
+    expected: messageOutcomes,
   },
   {
     name: 'updateDetailedDescription',
     method: 'POST',
     path: PROFILE,
     call: (s) => s.updateDetailedDescription({ Hakkımda: 'Yirmi yıldır fal bakıyorum.' }),
-    expected: [
-      { ok: true, status: 200, message: undefined },
-      { ok: false, status: undefined, message: clientStatus(422) },
-      { ok: false, status: undefined, message: clientStatus(500) },
-      { ok: true, status: 200, message: undefined },
-      { ok: false, status: undefined, message: socket },
-    ],
+    expected: jsonClientOutcomes,
   },
   {
+    // A dropped connection is reported as a 500 here.
     name: 'updatePermissions',
     method: 'POST',
     path: '/api/user/profile/permissions-update',
     call: (s) => s.updatePermissions(true, false, true),
-    expected: [
-      { ok: true, status: 200, message: undefined },
-      { ok: false, status: 422, message: refusedBody },
-      { ok: false, status: 500, message: 'Server Error' },
-      { ok: true, status: 200, message: undefined },
-      { ok: false, status: 500, message: socket },
-    ],
+    expected: bodyOutcomes(500),
   },
   {
     name: 'updatePoolPermissions',
     method: 'POST',
     path: '/api/user/profile/pool-notification-update',
     call: (s) => s.updatePoolPermissions(false),
-    expected: [
-      { ok: true, status: 200, message: undefined },
-      { ok: false, status: 422, message: refusedBody },
-      { ok: false, status: 500, message: 'Server Error' },
-      { ok: true, status: 200, message: undefined },
-      { ok: false, status: 500, message: socket },
-    ],
+    expected: bodyOutcomes(500),
   },
   {
     name: 'getUserAgreement',
@@ -181,7 +161,7 @@ const rows: Row[] = [
     method: 'GET',
     path: '/api/fortune-teller/accept-agree',
     call: (s) => s.acceptUserAgreement(),
-    expected: [true, false, false, true, false],
+    expected: booleanOutcomes,
   },
 ];
 

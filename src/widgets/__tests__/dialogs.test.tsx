@@ -1,25 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text, TextInput, View } from 'react-native';
-import { englishLocale, localizationState } from '../../helpers/localization_helper';
+import { TextInput } from 'react-native';
 import { DefaultDialogBox } from '../dialog_box';
 import { DefaultFormDialogBox } from '../dialog_form_box';
 import { ButtonDefaultRed } from '../buttons';
-import { ModalHost, closeAllModals, closeTopmostModal, openModalCount, showDialog } from '../modal_host';
+import { closeTopmostModal, openModalCount, showDialog } from '../modal_host';
+import { ScreenWithModals, setUpModalTests, topBarrier } from './modal_fixture';
 
-function App() {
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>Ekran</Text>
-      <ModalHost />
-    </View>
-  );
-}
-
-const barrier = () => screen.getAllByTestId('modal-barrier', { includeHiddenElements: true }).at(-1)!;
 const gone = (text: string) => waitFor(() => expect(screen.queryByText(text)).toBeNull());
 
-beforeAll(() => localizationState.apply(englishLocale));
-afterEach(() => act(() => closeAllModals()));
+setUpModalTests();
 
 describe('DefaultDialogBox', () => {
   const open = async (props: Partial<Parameters<typeof DefaultDialogBox>[0]> = {}) => {
@@ -43,7 +32,7 @@ describe('DefaultDialogBox', () => {
     ['main', 'Evet', 'onPressed'],
     ['second', 'Hayır', 'onPressed2'],
   ] as const)('runs its %s action and stays open: the caller closes it', async (_which, caption, action) => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     const actions = await open();
     await fireEvent.press(screen.getByRole('button', { name: caption }));
     expect(actions[action]).toHaveBeenCalledTimes(1);
@@ -52,7 +41,7 @@ describe('DefaultDialogBox', () => {
   });
 
   it('closes when the action closes the topmost route', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     await open({ onPressed: () => closeTopmostModal() });
     await fireEvent.press(screen.getByRole('button', { name: 'Evet' }));
     expect(openModalCount()).toBe(0);
@@ -61,9 +50,9 @@ describe('DefaultDialogBox', () => {
 
   it.each([
     ['the close cross', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
-    ['a tap outside it', () => fireEvent.press(barrier())],
+    ['a tap outside it', () => fireEvent.press(topBarrier())],
   ])('closes on %s without running an action', async (_how, close) => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     const actions = await open();
     await close();
     expect(actions.onPressed).not.toHaveBeenCalled();
@@ -73,7 +62,7 @@ describe('DefaultDialogBox', () => {
   });
 
   it('shows no heading for an empty title and one button without a second caption', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     await open({ title: '', buttonText2: undefined });
     expect(screen.queryByRole('header')).toBeNull();
     const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
@@ -85,7 +74,7 @@ describe('DefaultDialogBox', () => {
     [true, 1],
     [false, 0],
   ])('blur %p draws %i blur layers', async (blur, count) => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     await open({ blur });
     expect(screen.queryAllByTestId('blur-layer', { includeHiddenElements: true })).toHaveLength(count);
   });
@@ -93,7 +82,7 @@ describe('DefaultDialogBox', () => {
 
 describe('DefaultFormDialogBox', () => {
   it('holds the caller form and actions and closes only from its cross', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     const send = jest.fn();
     await act(() => {
       showDialog(

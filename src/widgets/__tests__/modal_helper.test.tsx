@@ -1,25 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { ModalHelper } from '../../helpers/modal_helper';
-import { englishLocale, localizationState } from '../../helpers/localization_helper';
 import { AppColors } from '../../theme/colors';
 import { AppIcon } from '../../theme/icons';
 import { TextAreaController } from '../Modal/text_area_controller';
-import { ModalHost, closeAllModals, openModalCount } from '../modal_host';
+import { closeAllModals, openModalCount } from '../modal_host';
+import { ScreenWithModals, setUpModalTests, topBarrier } from './modal_fixture';
 
-function App() {
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>Ekran</Text>
-      <ModalHost />
-    </View>
-  );
-}
-
-const barrier = () => screen.getAllByTestId('modal-barrier', { includeHiddenElements: true }).at(-1)!;
-
-beforeAll(() => localizationState.apply(englishLocale));
-afterEach(() => act(() => closeAllModals()));
+setUpModalTests();
 
 describe('ModalHelper.showModalDialogwithCloseIcon', () => {
   async function open() {
@@ -41,16 +29,16 @@ describe('ModalHelper.showModalDialogwithCloseIcon', () => {
   }
 
   it('stays open over a tap on its barrier', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     const { onPressed, onClose } = await open();
-    await fireEvent.press(barrier());
+    await fireEvent.press(topBarrier());
     expect(openModalCount()).toBe(1);
     expect(onPressed).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
   });
 
   it('runs its button action without closing', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     const { onPressed, onClose } = await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Güncelle' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
@@ -59,7 +47,7 @@ describe('ModalHelper.showModalDialogwithCloseIcon', () => {
   });
 
   it('closes from its cross without the action, then runs onClose once', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     const { onPressed, onClose } = await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(openModalCount()).toBe(0);
@@ -68,7 +56,7 @@ describe('ModalHelper.showModalDialogwithCloseIcon', () => {
   });
 
   it('runs onClose when the caller closes it, and when every surface is closed at once', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     const first = await open();
     await act(() => ModalHelper.closeModals(null));
     expect(first.onClose).toHaveBeenCalledTimes(1);
@@ -78,7 +66,7 @@ describe('ModalHelper.showModalDialogwithCloseIcon', () => {
   });
 
   it('draws its button in the given colour', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     await open();
     expect(screen.getByRole('button', { name: 'Güncelle' })).toHaveStyle({ backgroundColor: AppColors.teal });
   });
@@ -94,7 +82,7 @@ describe('ModalHelper.showBottomModal', () => {
     );
 
   it('shows no buttons unless asked to', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     await open();
     expect(screen.getByText('Kart mesajı')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'CardMessage' })).toBeOnTheScreen();
@@ -103,7 +91,7 @@ describe('ModalHelper.showBottomModal', () => {
   });
 
   it('reads the "Cancel" and "Save" keys when no captions are given, and the captions when they are', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     await open(undefined, { enableSaveAndCancelButtons: true, onCancel: jest.fn() });
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
@@ -119,7 +107,7 @@ describe('ModalHelper.showBottomModal', () => {
   });
 
   it('closes the sheet before running onCancel', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     const openWhenCancelRan: number[] = [];
     const onSave = jest.fn();
     await open(undefined, {
@@ -139,7 +127,7 @@ describe('ModalHelper.showBottomModal', () => {
     [500, true],
     [501, false],
   ])('with currentLength %i save is enabled: %p', async (length, enabled) => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     const onSave = jest.fn();
     await open(new TextAreaController(500, length), {
       enableSaveAndCancelButtons: true,
@@ -157,7 +145,7 @@ describe('ModalHelper.showBottomModal', () => {
   });
 
   it('follows a change of currentLength while open', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     const controller = new TextAreaController(500);
     await open(controller, { enableSaveAndCancelButtons: true, onSave: jest.fn(), onCancel: jest.fn() });
     await act(() => {
@@ -167,9 +155,9 @@ describe('ModalHelper.showBottomModal', () => {
   });
 
   it('closes on a tap outside it', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     await open();
-    await fireEvent.press(barrier());
+    await fireEvent.press(topBarrier());
     expect(openModalCount()).toBe(0);
   });
 });

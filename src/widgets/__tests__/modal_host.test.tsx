@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text, View } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { ModalHelper } from '../../helpers/modal_helper';
-import { englishLocale, localizationState } from '../../helpers/localization_helper';
 import { NavigationService } from '../../services/navigation_service';
 import {
-  ModalHost,
   closeAllModals,
   closeTopmostModal,
   openModalCount,
@@ -13,18 +11,9 @@ import {
   showGeneralDialog,
   useModalSurface,
 } from '../modal_host';
+import { ScreenWithModals, setUpModalTests } from './modal_fixture';
 
-function App() {
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>Ekran</Text>
-      <ModalHost />
-    </View>
-  );
-}
-
-beforeAll(() => localizationState.apply(englishLocale));
-afterEach(() => act(() => closeAllModals()));
+setUpModalTests();
 
 function openThree() {
   const closed: string[] = [];
@@ -37,7 +26,7 @@ function openThree() {
 
 describe('closeTopmostModal', () => {
   it('closes the surfaces from the top down and then reports that none is left', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     let closed: string[] = [];
     await act(() => {
       closed = openThree();
@@ -53,12 +42,12 @@ describe('closeTopmostModal', () => {
   });
 
   it('is false with no surface open', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     expect(closeTopmostModal()).toBe(false);
   });
 
   it('treats a closed surface as gone even while it animates out', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     const closes: boolean[] = [];
     await act(() => {
       showDialog(<Text>lower</Text>);
@@ -77,7 +66,7 @@ describe('closeTopmostModal', () => {
 
 describe('closing the topmost route', () => {
   it('closes the open surface before the screen', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     const pop = jest.spyOn(NavigationService.shared, 'pop');
     await act(() => {
       showDialog(<Text>dialog</Text>);
@@ -92,7 +81,7 @@ describe('closing the topmost route', () => {
   });
 
   it("lets the navigation service's pop close the surface first", async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     await act(() => {
       showDialog(<Text>dialog</Text>);
     });
@@ -113,7 +102,7 @@ describe('the back button', () => {
         },
       };
     });
-    await render(<App />);
+    await render(<ScreenWithModals />);
     expect(listeners).toHaveLength(0);
     let closed: string[] = [];
     await act(() => {
@@ -139,7 +128,7 @@ describe('a surface', () => {
   }
 
   it('closes itself, not the surface above it', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     const closed: string[] = [];
     await act(() => {
       showDialog(<SelfClosing />, { onClosed: () => closed.push('lower') });
@@ -151,7 +140,7 @@ describe('a surface', () => {
   });
 
   it('keeps running when an onClosed callback throws', async () => {
-    await render(<App />);
+    await render(<ScreenWithModals />);
     await act(() => {
       showDialog(<Text>a</Text>, {
         onClosed: () => {

@@ -1,15 +1,16 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
-import { brandGradient } from '../../../theme/theme';
+import { BrandFill } from '../../../widgets/buttons';
 
 export const LOGIN_BUTTON_TEXT = 'Giriş Yap';
 
-/** "Giriş Yap"; while a sign-in is on its way, a small spinner that ignores presses. */
+/**
+ * "Giriş Yap"; while a sign-in is on its way, a small spinner that ignores presses. Not a
+ * `BaseButton`: it reports itself busy and keeps its full colour while it waits.
+ */
 export function LoginButton({ busy, onPressed }: { busy: boolean; onPressed: () => void }) {
-  const g = brandGradient.button;
   return (
     <Pressable
       accessibilityRole="button"
@@ -19,14 +20,7 @@ export function LoginButton({ busy, onPressed }: { busy: boolean; onPressed: () 
       onPress={onPressed}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <LinearGradient
-        colors={g.colors}
-        locations={g.locations}
-        start={g.start}
-        end={g.end}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
+      <BrandFill />
       {busy ? (
         <ActivityIndicator size="small" color={AppColors.white} />
       ) : (

@@ -1,8 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../theme/colors';
-import { AppFonts } from '../../../theme/fonts';
-import { RegisterTextfieldWithTitle } from '../../../widgets/register_textfield_with_title';
+import { FieldError, RegisterTextfieldWithTitle } from '../../../widgets/register_textfield_with_title';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
 import { useFormField, type RegisterFormState } from './register_form';
 
@@ -25,22 +23,11 @@ export function CheckedTitledField({ controller, title, validator, form, id }: C
         maxLines={5}
         keyboardType="multiline"
       />
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <FieldError message={error} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
-  error: {
-    fontFamily: AppFonts.interRegular,
-    fontSize: 12,
-    color: AppColors.red,
-    marginTop: 6,
-    marginLeft: 4,
-  },
 });

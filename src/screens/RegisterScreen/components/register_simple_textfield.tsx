@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { digitsOnly, noDigits } from '../../../constants/app_constants';
 import { AppColors } from '../../../theme/colors';
-import { AppFonts } from '../../../theme/fonts';
 import { MyInputDecorations } from '../../../theme/input_decorations';
 import { DecoratedTextInput } from '../../../widgets/decorated_text_input';
+import { FieldError } from '../../../widgets/register_textfield_with_title';
 import { useControllerText, type TextEditingController } from '../../../widgets/text_editing_controller';
 import { useFormField, type RegisterFormState } from './register_form';
 
@@ -48,11 +48,7 @@ export function RegisterSimpleTextfield({
         autoCorrect={false}
         containerStyle={error ? styles.invalid : undefined}
       />
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <FieldError message={error} indent={22} />
     </View>
   );
 }
@@ -60,11 +56,4 @@ export function RegisterSimpleTextfield({
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch' },
   invalid: { borderColor: AppColors.red },
-  error: {
-    fontFamily: AppFonts.interRegular,
-    fontSize: 12,
-    color: AppColors.red,
-    marginTop: 6,
-    marginLeft: 22,
-  },
 });
