@@ -7,7 +7,7 @@ import {
 } from '../constants/http_headers';
 import { debugLog, forgetSecret, registerSecret } from '../helpers/debug_log';
 import { Routes } from '../routes/routes_list';
-import { classifyFailure, decodeObject, failureText, http, standardMessages } from '../services/http';
+import { decodeObject, failureText, http, standardFailureMessage, standardMessages } from '../services/http';
 import { LocalNotificationService } from '../services/local_notification_service';
 import { NavigationService } from '../services/navigation_service';
 import { PushNotifService } from '../services/push_notif_service';
@@ -33,14 +33,6 @@ export function providersOf(context: unknown): ProviderRegistry {
 
 /** A sign-out must not hang on a backend that never answers; the request is sent either way. */
 export const LOGOUT_ANSWER_WAIT_MS = 10_000;
-
-/** The teller's message for a request that brought no usable answer. */
-function failureMessage(error: unknown): string {
-  const kind = classifyFailure(error);
-  if (kind === 'socket') return standardMessages.socket;
-  if (kind === 'format') return standardMessages.format;
-  return standardMessages.unexpected(failureText(error));
-}
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -84,7 +76,7 @@ export class AuthProvider extends ChangeNotifier {
         failureText(e),
       );
       this.setStatus(0);
-      return { status: false, message: failureMessage(e) };
+      return { status: false, message: standardFailureMessage(e) };
     } finally {
       forgetSecret(password);
     }
@@ -103,7 +95,7 @@ export class AuthProvider extends ChangeNotifier {
         `there is an error in login({required String email, required String password}), status code :${raw.status}`,
       );
       this.setStatus(0);
-      return { status: false, message: failureMessage(e) };
+      return { status: false, message: standardFailureMessage(e) };
     }
     if (raw.status === 200) {
       const token = textOf(body.token);
@@ -127,7 +119,7 @@ export class AuthProvider extends ChangeNotifier {
           failureText(e),
         );
         this.setStatus(0);
-        return { status: false, message: failureMessage(e) };
+        return { status: false, message: standardFailureMessage(e) };
       }
       this.setStatus(2);
       return { status: true, message: 'Giriş Başarılı' };
@@ -156,7 +148,7 @@ export class AuthProvider extends ChangeNotifier {
       };
     } catch (e) {
       debugLog('there is an error in forgotPassword(String email), exception :', failureText(e));
-      return { status: false, message: failureMessage(e) };
+      return { status: false, message: standardFailureMessage(e) };
     }
   }
 

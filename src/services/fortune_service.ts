@@ -293,65 +293,66 @@ export class FortuneService {
     });
   }
 
-  private async sendAnswer(fortuneToken: string, body: Record<string, string>): Promise<{ status: number }> {
-    const token = await this.readToken();
-    debugLog('answerFortune baseUrl', ApiUrls.baseUrl);
-    return jsonPost(`/fortune-teller/fortune/${segment(fortuneToken)}/answerFortune`, token, body);
+  /**
+   * Both answer kinds go the same way through the JSON client; they differ only in what a
+   * success carries and how a failure's text is led.
+   */
+  private async sendAnswer(
+    operation: string,
+    fortuneToken: string,
+    body: Record<string, string>,
+    success: HTTPResponse<boolean>,
+    failurePrefix: string,
+  ): Promise<HTTPResponse<boolean>> {
+    try {
+      const token = await this.readToken();
+      debugLog('answerFortune baseUrl', ApiUrls.baseUrl);
+      const raw = await jsonPost(
+        `/fortune-teller/fortune/${segment(fortuneToken)}/answerFortune`,
+        token,
+        body,
+      );
+      if (raw.status === 200) return success;
+      debugLog(`${operation} status`, raw.status);
+      return new HTTPResponse<boolean>({
+        isSuccessful: false,
+        data: false,
+        message: fortuneServiceMessages.backendStatusError,
+        statusCode: raw.status,
+      });
+    } catch (e) {
+      const text = jsonClientFailureText(e);
+      debugLog(operation, text);
+      return new HTTPResponse<boolean>({
+        isSuccessful: false,
+        data: false,
+        statusCode: ANSWER_FAILURE_STATUS,
+        message: `${failurePrefix}${text}`,
+      });
+    }
   }
 
   /** Sends a written answer, as the editor's HTML. */
-  async sendAnswerText(answer: string, fortuneToken: string): Promise<HTTPResponse<boolean>> {
-    try {
-      const raw = await this.sendAnswer(fortuneToken, { text_answer: answer });
-      if (raw.status === 200) {
-        return new HTTPResponse<boolean>({
-          isSuccessful: true,
-          data: true,
-          message: fortuneServiceMessages.answerSent,
-          statusCode: 200,
-        });
-      }
-      debugLog('sendAnswerText status', raw.status);
-      return new HTTPResponse<boolean>({
-        isSuccessful: false,
-        data: false,
-        message: fortuneServiceMessages.backendStatusError,
-        statusCode: raw.status,
-      });
-    } catch (e) {
-      const text = jsonClientFailureText(e);
-      debugLog('sendAnswerText', text);
-      return new HTTPResponse<boolean>({
-        isSuccessful: false,
-        data: false,
-        statusCode: ANSWER_FAILURE_STATUS,
-        message: text,
-      });
-    }
+  sendAnswerText(answer: string, fortuneToken: string): Promise<HTTPResponse<boolean>> {
+    const sent = new HTTPResponse<boolean>({
+      isSuccessful: true,
+      data: true,
+      message: fortuneServiceMessages.answerSent,
+      statusCode: 200,
+    });
+    return this.sendAnswer('sendAnswerText', fortuneToken, { text_answer: answer }, sent, '');
   }
 
   /** Sends the address of an uploaded recording as the answer. */
-  async sendAnswerVoice(fortuneToken: string, audioUrl: string): Promise<HTTPResponse<boolean>> {
-    try {
-      const raw = await this.sendAnswer(fortuneToken, { audio_answer_link: audioUrl });
-      if (raw.status === 200) return new HTTPResponse<boolean>({ isSuccessful: true, data: true });
-      debugLog('sendAnswerVoice status', raw.status);
-      return new HTTPResponse<boolean>({
-        isSuccessful: false,
-        data: false,
-        message: fortuneServiceMessages.backendStatusError,
-        statusCode: raw.status,
-      });
-    } catch (e) {
-      const text = jsonClientFailureText(e);
-      debugLog('sendAnswerVoice', text);
-      return new HTTPResponse<boolean>({
-        isSuccessful: false,
-        data: false,
-        statusCode: ANSWER_FAILURE_STATUS,
-        message: `Exception ${text}`,
-      });
-    }
+  sendAnswerVoice(fortuneToken: string, audioUrl: string): Promise<HTTPResponse<boolean>> {
+    const sent = new HTTPResponse<boolean>({ isSuccessful: true, data: true });
+    return this.sendAnswer(
+      'sendAnswerVoice',
+      fortuneToken,
+      { audio_answer_link: audioUrl },
+      sent,
+      'Exception ',
+    );
   }
 
   /**
