@@ -1,5 +1,6 @@
 // Images and sounds are drawn here at run time, so the backend ships no binary assets.
 import { crc32, deflateSync } from 'node:zlib';
+import { asciiLetters } from './text.ts';
 
 type Rgb = [number, number, number];
 
@@ -79,14 +80,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 function plainLetters(s: string): string {
-  return s
-    .toLocaleUpperCase('tr-TR')
-    .replace(/Ç/g, 'C')
-    .replace(/Ğ/g, 'G')
-    .replace(/İ/g, 'I')
-    .replace(/Ö/g, 'O')
-    .replace(/Ş/g, 'S')
-    .replace(/Ü/g, 'U');
+  return asciiLetters(s.toLocaleUpperCase('tr-TR'));
 }
 
 // 5x7 glyphs, enough for card numbers, initials and short labels.

@@ -5,6 +5,7 @@ import type { Db } from './db.ts';
 import { transaction } from './db.ts';
 import { hashPassword } from './http.ts';
 import { addMinutes, daysAgo, localText } from './time.ts';
+import { asciiLetters } from './text.ts';
 
 export type DataSet = 'live' | 'test';
 // The demo accounts' password is a setting of the local backend, not a secret of the app.
@@ -149,15 +150,7 @@ function insertTeller(db: Db, t: TellerSeed, hash: string, r: Rng): number {
     );
   const id = Number(u.lastInsertRowid);
   db.prepare('UPDATE users SET profile_picture = ? WHERE id = ?').run(`/media/avatars/${id}.png`, id);
-  const slug = t.nick
-    .toLocaleLowerCase('tr-TR')
-    .replace(/ı/g, 'i')
-    .replace(/ş/g, 's')
-    .replace(/ç/g, 'c')
-    .replace(/ğ/g, 'g')
-    .replace(/ö/g, 'o')
-    .replace(/ü/g, 'u')
-    .replace(/[^a-z0-9]+/g, '-');
+  const slug = asciiLetters(t.nick.toLocaleLowerCase('tr-TR')).replace(/[^a-z0-9]+/g, '-');
   db.prepare(
     `INSERT INTO fortune_tellers (user_id, status, nick_name, followers_count, description, second_description,
       member_status, is_sentry, is_new, is_fast, is_experienced, is_best, last_sentry_at, last_fast_at,
