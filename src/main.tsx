@@ -121,19 +121,17 @@ let ReportedApp: ComponentType = MyApp;
 export async function startSequence(): Promise<void> {
   configureSettings(readBakedSettings());
   const settings = getSettings();
+  let pushFailure: unknown;
   try {
     await pushPlatform.initialize({ android: settings.firebaseAndroid, ios: settings.firebaseIos });
   } catch (e) {
-    // The app still runs without push; the reporter (started next) is told once it is up.
+    // The app still runs without push; the reporter, started next, is told of the failure.
     debugLog('push messaging initialisation failed', e);
-    startErrorReporter(settings.sentryDsn);
-    captureException(e);
-    setSystemOverlayStyle();
-    ReportedApp = wrapRoot(MyApp);
-    return;
+    pushFailure = e;
   }
   setSystemOverlayStyle();
   startErrorReporter(settings.sentryDsn);
+  if (pushFailure !== undefined) captureException(pushFailure);
   if (settings.journeyBridge) installJourneyBridge();
   ReportedApp = wrapRoot(MyApp);
 }
