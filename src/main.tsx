@@ -18,7 +18,7 @@ import {
 } from './platform/error_reporter';
 import { pushPlatform } from './platform/push';
 import { setSystemOverlayStyle } from './platform/system_overlay';
-import { appProviders, ProvidersScope, useWatch } from './providers/providers';
+import { appProviders, ProvidersScope, useNotifier } from './providers/providers';
 import { galleryEnabled, Routes, type RouteParams } from './routes/routes_list';
 import { routeScreens } from './routes/screens';
 import { NoConnectionScreen } from './screens/NoConnection/NoConnectionScreen';
@@ -54,7 +54,7 @@ let myAppState: MyAppState | undefined;
 
 /** The root of the screen tree: routes, theme, language and the state holders. */
 export function MyApp() {
-  const localization = useWatch(localizationState);
+  const localization = useNotifier(localizationState);
   const [locale, setLocaleState] = useState<AppLocale | undefined>(undefined);
   const fontsReady = useAppFonts();
 

@@ -1,6 +1,7 @@
 import { getSettings } from '../constants/settings';
+import type { Fortune } from '../models/fortune';
 
-/** Route names; no route takes arguments except the initial tab of the waiting list. */
+/** Route names; the ones that take arguments are listed in `RouteArgs`. */
 export const Routes = {
   splash: '/',
   home: '/home',
@@ -16,12 +17,29 @@ export const Routes = {
   registerSuccess: '/registerSuccess',
   comments: '/comments',
   gallery: '/gallery',
+  // Opened with arguments through `NavigationService.open`, never by name alone.
+  fortuneDetail: '/fortuneDetail',
+  readFortune: '/readFortune',
+  replyUserQuestion: '/replyUserQuestion',
+  oldFortunes: '/oldFortunes',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
+/** The arguments of the routes that take any; every other route takes none. */
+interface RouteArgs {
+  '/waitingFortunes': { tab?: 'waiting' | 'pool' } | undefined;
+  '/fortuneDetail': { fortune: Fortune; showCustomerHistory: boolean };
+  '/readFortune': { fortune: Fortune };
+  '/replyUserQuestion': { fortune: Fortune };
+  '/oldFortunes': { fortune: Fortune };
+}
+
+/** Routes that only make sense with their arguments; a bare name never opens them. */
+const argumentRoutes = new Set<string>([Routes.fortuneDetail, Routes.readFortune, Routes.replyUserQuestion, Routes.oldFortunes]);
+
 export type RouteParams = {
-  [K in RouteName]: K extends '/waitingFortunes' ? { tab?: 'waiting' | 'pool' } | undefined : undefined;
+  [K in RouteName]: K extends keyof RouteArgs ? RouteArgs[K] : undefined;
 };
 
 const names = new Set<string>(Object.values(Routes));
@@ -32,5 +50,5 @@ export function galleryEnabled(): boolean {
 }
 
 export function isRouteName(name: string): name is RouteName {
-  return names.has(name) && (name !== Routes.gallery || galleryEnabled());
+  return names.has(name) && !argumentRoutes.has(name) && (name !== Routes.gallery || galleryEnabled());
 }

@@ -24,4 +24,8 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   [Routes.registerSuccess]: SuccessScreen,
   [Routes.comments]: PlaceholderScreen,
   [Routes.gallery]: GalleryScreen,
+  [Routes.fortuneDetail]: PlaceholderScreen,
+  [Routes.readFortune]: PlaceholderScreen,
+  [Routes.replyUserQuestion]: PlaceholderScreen,
+  [Routes.oldFortunes]: PlaceholderScreen,
 };

@@ -23,6 +23,9 @@ const fallbackTable: Record<string, FallbackPage> = {
   profile: { route: Routes.profile, navPageIndex: 4 },
 };
 
+/** Values pages leave for their openers, by route key, until the page has left the stack. */
+const pageResults = new Map<string, unknown>();
+
 /** Hooks for surfaces that sit above the screens (dialogs, sheets): they close first. */
 let topmostModalCloser: (() => boolean) | undefined;
 let allModalsCloser: (() => void) | undefined;
@@ -46,19 +49,41 @@ export class NavigationService {
   }
 
   /** Pushes the page a name builds; resolves once that page has left the stack. */
-  navigateTo(name: string): Promise<void> {
-    if (!navigatorKey.isReady()) return Promise.resolve();
+  async navigateTo(name: string): Promise<void> {
     const page = NavigationService.routes(name);
-    navigatorKey.dispatch(StackActions.push(page.route, page.params as never));
+    await this.open(page.route, page.params);
+  }
+
+  /**
+   * Pushes a route (with its arguments); resolves once that page has left the stack, with the
+   * value it left through `setResult` / `popWithResult`, or undefined.
+   */
+  open<R = unknown, N extends RouteName = RouteName>(route: N, params?: RouteParams[N]): Promise<R | undefined> {
+    if (!navigatorKey.isReady()) return Promise.resolve(undefined);
+    navigatorKey.dispatch(StackActions.push(route, params as never));
     const key = navigatorKey.getRootState()?.routes.at(-1)?.key;
-    if (!key) return Promise.resolve();
+    if (!key) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const unsubscribe = navigatorKey.addListener('state', () => {
         if (navigatorKey.getRootState()?.routes.some((r) => r.key === key)) return;
         unsubscribe();
-        resolve();
+        const result = pageResults.get(key) as R | undefined;
+        pageResults.delete(key);
+        resolve(result);
       });
     });
+  }
+
+  /** Records what the current page hands back to its opener when it leaves, by whatever route. */
+  setResult(result: unknown): void {
+    const key = navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
+    if (key) pageResults.set(key, result);
+  }
+
+  /** Closes the current screen and hands `result` to the `open` that pushed it. */
+  popWithResult(result: unknown): void {
+    this.setResult(result);
+    if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
   }
 
   /** Replaces the current route (the bottom bar and the splash use this). */
