@@ -6,7 +6,6 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { globals } from './constants/globals';
 import { configureSettings, getSettings, type Settings } from './constants/settings';
 import { debugLog } from './helpers/debug_log';
 import { localizationState, type AppLocale } from './helpers/localization_helper';
@@ -26,8 +25,9 @@ import { useAppFonts } from './theme/fonts';
 import { appNavigationTheme } from './theme/theme';
 import { FlushbarHost } from './widgets/custom_flushbar';
 import { ModalHost } from './widgets/modal_host';
-import { NavigationService, navigatorKey } from './services/navigation_service';
+import { navigatorKey } from './services/navigation_service';
 import { SharedPrefsService } from './services/shared_prefs_service';
+import { installJourneyBridge } from './journey_bridge';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -134,25 +134,6 @@ export async function startSequence(): Promise<void> {
   if (pushFailure !== undefined) captureException(pushFailure);
   if (settings.journeyBridge) installJourneyBridge();
   ReportedApp = wrapRoot(MyApp);
-}
-
-/** What the browser journeys may look at and do beyond the screen itself. */
-function installJourneyBridge(): void {
-  (globalThis as Record<string, unknown>).__qvrJourney = {
-    navigateTo: (name: string) => {
-      void NavigationService.shared.navigateTo(name);
-    },
-    authStatus: () => appProviders.auth.status,
-    navPageIndex: () => globals.navPageIndex,
-    pollActive: () => globals.startNotificationTaskTimer !== undefined,
-    currentRoute: () => NavigationService.shared.currentRouteName(),
-    // The screens that fetch the waiting list are not all built; journeys can ask for it.
-    loadWaitingFortunes: () => appProviders.fortune.getWaitingFortunes(),
-    // Sign-out's button comes with the profile screen; until then journeys press it here.
-    signOut: () => appProviders.auth.logout(appProviders),
-    routeStack: () =>
-      navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : [],
-  };
 }
 
 const started = startSequence();

@@ -36,7 +36,12 @@ interface RouteArgs {
 }
 
 /** Routes that only make sense with their arguments; a bare name never opens them. */
-const argumentRoutes = new Set<string>([Routes.fortuneDetail, Routes.readFortune, Routes.replyUserQuestion, Routes.oldFortunes]);
+const argumentRoutes = new Set<string>([
+  Routes.fortuneDetail,
+  Routes.readFortune,
+  Routes.replyUserQuestion,
+  Routes.oldFortunes,
+]);
 
 export type RouteParams = {
   [K in RouteName]: K extends keyof RouteArgs ? RouteArgs[K] : undefined;

@@ -58,7 +58,10 @@ export class NavigationService {
    * Pushes a route (with its arguments); resolves once that page has left the stack, with the
    * value it left through `setResult` / `popWithResult`, or undefined.
    */
-  open<R = unknown, N extends RouteName = RouteName>(route: N, params?: RouteParams[N]): Promise<R | undefined> {
+  open<R = unknown, N extends RouteName = RouteName>(
+    route: N,
+    params?: RouteParams[N],
+  ): Promise<R | undefined> {
     if (!navigatorKey.isReady()) return Promise.resolve(undefined);
     navigatorKey.dispatch(StackActions.push(route, params as never));
     const key = navigatorKey.getRootState()?.routes.at(-1)?.key;
@@ -100,7 +103,9 @@ export class NavigationService {
     if (!navigatorKey.isReady()) return;
     // A dialog left open would float over the new stack.
     allModalsCloser?.();
-    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: params as never }] }));
+    navigatorKey.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: route, params: params as never }] }),
+    );
   }
 
   /** Closes the topmost route: an open dialog or sheet first, then the screen. */
