@@ -21,8 +21,54 @@ const FORTUNE_PATCH: Record<string, 'int' | 'text' | 'bool'> = {
   dropped_pool_time: 'text',
 };
 
+/** One request as the backend saw it, for tests that count what the app sent. */
+export interface LoggedRequest {
+  id: number;
+  method: string;
+  path: string;
+  query: string;
+  status: number;
+  at: string;
+}
+
+const REQUEST_LOG_LIMIT = 5000;
+
 export function registerControl(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+
+  // Every answered request except preflights and these controls, oldest first.
+  const requestLog: LoggedRequest[] = [];
+  let nextRequestId = 1;
+  app.addHook('onResponse', async (request, reply) => {
+    const [path = '', query = ''] = request.url.split(/\?(.*)/s);
+    if (request.method === 'OPTIONS' || path.startsWith('/__control')) return;
+    requestLog.push({
+      id: nextRequestId++,
+      method: request.method,
+      path,
+      query,
+      status: reply.statusCode,
+      at: new Date().toISOString(),
+    });
+    if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT);
+  });
+  app.get<{ Querystring: { path?: string; after?: string } }>(
+    '/__control/requests',
+    async (request, reply) => {
+      const prefix = request.query.path;
+      const after = Number(request.query.after ?? 0) || 0;
+      const matches = (p: string) =>
+        prefix === undefined ? true : prefix.endsWith('*') ? p.startsWith(prefix.slice(0, -1)) : p === prefix;
+      return sendJson(reply, 200, {
+        requests: requestLog.filter((r) => r.id > after && matches(r.path)),
+        last_id: nextRequestId - 1,
+      });
+    },
+  );
+  app.delete('/__control/requests', async (_request, reply) => {
+    requestLog.length = 0;
+    return sendJson(reply, 200, { requests: [], last_id: nextRequestId - 1 });
+  });
 
   app.get('/__control/faults', async (_request, reply) =>
     sendJson(reply, 200, { faults: ctx.faults.list() }),
@@ -38,6 +84,8 @@ export function registerControl(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/__control/reset', async (_request, reply) => {
     ctx.reset();
+    // A reset starts a new test: its requests are counted from zero.
+    requestLog.length = 0;
     return sendJson(reply, 200, { message: `${ctx.set} data set reseeded` });
   });
 

@@ -43,7 +43,9 @@ export function fortuneJson(db: Db, f: Row, origin: string): Record<string, unkn
     fal_type: f.fal_type,
     read_type: f.read_type,
     question: f.question,
-    answer: f.answer ?? null,
+    // A voice or phone answer is a stored recording's address, which follows the host like any media.
+    answer:
+      f.read_type !== 0 && typeof f.answer === 'string' ? absolute(origin, f.answer) : (f.answer ?? null),
     need_convert: f.need_convert,
     read_start_at: f.read_start_at ?? null,
     read_finished_at: f.read_finished_at ?? null,

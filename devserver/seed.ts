@@ -537,6 +537,42 @@ const PLANS: Record<DataSet, Plan> = {
   },
 };
 
+/** A written answer that uses every kind of formatting the answer editor offers. */
+export const FORMATTED_ANSWER_HTML =
+  '<h2 style="text-align: center">Fincanınızda Neler Var?</h2>' +
+  '<p><strong>Merhaba,</strong> fincanınıza baktığımda <em>üç ayrı yol</em> gördüm; her birini ayrı ayrı anlatıyorum.</p>' +
+  '<h3>Aşk ve İlişkiler</h3>' +
+  '<p>Kalbinizde <u>uzun zamandır taşıdığınız</u> bir soru var ve cevabı <span style="color: #9B0063">düşündüğünüzden daha yakın</span>. ' +
+  'Eski kırgınlıklar <s>sizi yormaya devam edecek</s> artık etkisini yitiriyor.</p>' +
+  '<h3>İş ve Para</h3>' +
+  '<ul><li><p>Önünüzdeki haftalarda <mark data-color="#fff59d" style="background-color: #fff59d">bir imza</mark> gündeminize girecek.</p></li>' +
+  '<li><p>Acele kararlardan kaçının, <strong><em>özellikle para konusunda</em></strong>.</p></li></ul>' +
+  '<ol><li><p>İlk ay: hazırlık</p></li><li><p>İkinci ay: fırsat</p></li><li><p>Üçüncü ay: sonuç</p></li></ol>' +
+  '<p style="text-align: right">Sevgiyle kalın.</p>';
+
+/** A voice answer whose recording was removed from storage: its address answers 404. */
+export const GONE_AUDIO_PATH = '/media/seed/voice-removed.m4a';
+
+/**
+ * Gives the detail screen's answer kinds a fixed, findable example without drawing from the
+ * seed's random stream (so every other seeded fact stays as it was): the teller's latest
+ * completed written fortune gets a fully formatted answer, their latest completed voice
+ * fortune an audio address that is gone.
+ */
+function seedAnswerShowcase(db: Db, teller: number): void {
+  const latest = (readType: number) =>
+    db
+      .prepare(
+        'SELECT id FROM fortunes WHERE teller_id = ? AND status = 5 AND read_type = ? ORDER BY read_finished_at DESC, id DESC',
+      )
+      .get(teller, readType) as { id: number } | undefined;
+  const written = latest(0);
+  if (written)
+    db.prepare('UPDATE fortunes SET answer = ? WHERE id = ?').run(FORMATTED_ANSWER_HTML, written.id);
+  const voice = latest(1);
+  if (voice) db.prepare('UPDATE fortunes SET answer = ? WHERE id = ?').run(GONE_AUDIO_PATH, voice.id);
+}
+
 export function seed(db: Db, set: DataSet): void {
   const r = rng(set === 'live' ? 20260101 : 20260202);
   const hash = hashPassword(SEED_PASSWORD);
@@ -669,6 +705,7 @@ export function seed(db: Db, set: DataSet): void {
       `INSERT INTO coupons (user_id, code, start_at, expired_at, fal_types, discount, usage_limit, usage_count, created_at, updated_at)
        VALUES (?, 'HOSGELDIN20', ?, ?, '[0,1]', 20, 100, 12, ?, ?)`,
     ).run(main, daysAgo(30), daysAgo(-60), daysAgo(31), daysAgo(31));
+    seedAnswerShowcase(db, tellerIds[0]!);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?), ('data_set', ?)").run(
       localText(),
       set,

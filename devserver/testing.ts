@@ -30,6 +30,17 @@ export interface PushRequest {
   email?: string;
 }
 
+/** A request the backend answered (the request log of the test controls). */
+export interface LoggedRequest {
+  id: number;
+  method: string;
+  /** The path without the query, e.g. "/api/fortune-teller/fortune/abc". */
+  path: string;
+  query: string;
+  status: number;
+  at: string;
+}
+
 export interface DevServerHandle {
   liveUrl: string;
   testUrl: string;
@@ -51,6 +62,12 @@ export interface DevServerHandle {
   state(email?: string, opts?: { token?: string; target?: Target }): Promise<Record<string, unknown>>;
   patchFortune(token: string, patch: Record<string, unknown>, target?: Target): Promise<void>;
   releaseWaiting(email: string, target?: Target): Promise<void>;
+  /**
+   * Requests the backend has answered since its start or the last `clearRequests` (preflights
+   * and test controls left out); `path` is exact, or a prefix ending in "*"; `after` an id.
+   */
+  requests(opts?: { path?: string; after?: number; target?: Target }): Promise<LoggedRequest[]>;
+  clearRequests(target?: Target | 'both'): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -156,6 +173,17 @@ export async function startDevServer(
     },
     async releaseWaiting(email, target = 'live') {
       await call(`${base(target)}/__control/waiting/release`, 'POST', { email });
+    },
+    async requests({ path, after, target = 'live' } = {}) {
+      const q = new URLSearchParams();
+      if (path !== undefined) q.set('path', path);
+      if (after !== undefined) q.set('after', String(after));
+      return (await call(`${base(target)}/__control/requests?${q}`, 'GET')).requests as LoggedRequest[];
+    },
+    async clearRequests(target = 'both') {
+      const clear = (url: string) => call(`${url}/__control/requests`, 'DELETE');
+      if (target === 'both') await both(clear);
+      else await clear(base(target));
     },
     async stop() {
       process.removeListener('exit', killOnExit);
