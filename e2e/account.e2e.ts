@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, TEST_TELLER, login } from '../devserver/testing.ts';
-import { bridge, waitForRoute } from './bridge.ts';
+import { bridge, framesDrawn, requestsSettled, waitForRoute } from './bridge.ts';
 import { useJourney, WEB_URL, type Journey } from './harness.ts';
 
 const EMPTY = 'Bu alanı doldurmalısın.';
@@ -91,7 +91,7 @@ describe('teller account', () => {
     await loginButton(page).click();
     await page.getByText(BAD_PASSWORD).waitFor();
     assert.equal(await page.getByText(EMPTY).count(), 0);
-    await page.waitForTimeout(300);
+    await requestsSettled(page);
     assert.deepEqual(sent, []);
   });
 
@@ -124,7 +124,7 @@ describe('teller account', () => {
     const { page } = await openLogin(j);
     const logo = page.getByRole('img', { name: 'QVR' });
     for (let i = 0; i < 4; i++) await logo.click();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     assert.equal(await page.getByRole('dialog', { name: 'Test Bilgileri' }).count(), 0);
     await logo.click();
     const dialog = page.getByRole('dialog', { name: 'Test Bilgileri' });
@@ -147,9 +147,11 @@ describe('teller account', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/user/profile/show')) profiles.push(r.url());
     });
+    const profileAsked = page.waitForRequest((r) => r.url().includes('/api/user/profile/show'));
     await page.reload();
     await waitForRoute(page, '/home', 10_000);
-    await page.waitForTimeout(300);
+    await profileAsked;
+    await requestsSettled(page);
     assert.ok(
       profiles.length >= 1 && profiles.every((u) => u.startsWith(j.server.testApi)),
       'after a restart the profile comes from TEST',

@@ -1,9 +1,10 @@
 /**
- * What every browser journey stands on: a fresh local backend on the ports the web build
- * was made for, the built web app served from loopback, and the Chromium on this machine.
+ * What every browser journey stands on: a fresh local backend of its own on free ports (so
+ * journey files run side by side), the one journey web build served from loopback, and the
+ * Chromium on this machine. The page learns its backend's addresses from an init script.
  */
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, mkdtempSync } from 'node:fs';
+import type { Server } from 'node:http';
 import os from 'node:os';
 import { after, before, beforeEach } from 'node:test';
 import path from 'node:path';
@@ -11,39 +12,46 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServerHandle } from '../devserver/testing.ts';
-import { E2E_PORTS } from '../scripts/e2e_env.mjs';
+import { E2E_ENV, E2E_PORTS } from '../scripts/e2e_env.mjs';
+import { JOURNEY_SETTINGS_GLOBAL, type JourneyBackendSettings } from '../src/constants/settings.ts';
+import { closeServer, serveStatic } from './web_server.ts';
 
 export const WEB_URL = `http://127.0.0.1:${E2E_PORTS.web}/`;
 export const root = path.resolve(import.meta.dirname, '..');
-export const screenshotsDir = path.join(root, 'docs', 'screenshots');
+/**
+ * Where journeys write their screenshots: under `.tmp/` so that a run leaves the working tree
+ * as it found it; `npm run screenshots` copies the ones the README shows into docs/screenshots.
+ */
+export const screenshotsDir = process.env.QVR_E2E_SCREENSHOTS_DIR ?? path.join(root, '.tmp', 'screenshots');
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-};
+/** The journey build's settings pointed at this journey's own backend. */
+function backendSettings(server: DevServerHandle): JourneyBackendSettings {
+  let sentryDsn = E2E_ENV.QVR_SENTRY_DSN;
+  if (sentryDsn) {
+    const dsn = new URL(sentryDsn);
+    dsn.host = server.liveDomain;
+    sentryDsn = dsn.toString();
+  }
+  return {
+    liveBaseUrl: server.liveApi,
+    liveBaseDomain: server.liveDomain,
+    testBaseUrl: server.testApi,
+    testBaseDomain: server.testDomain,
+    cardImageBaseUrl: server.cardBaseUrl,
+    sentryDsn,
+  };
+}
 
-function serveStatic(dir: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+/** The runners serve the build once for all workers; a file run on its own serves it itself. */
+async function serveWebBuild(webDir: string): Promise<Server | null> {
+  if (process.env.QVR_E2E_WEB_SERVED === '1') return null;
+  try {
+    return await serveStatic(webDir, E2E_PORTS.web);
+  } catch (e) {
+    // Another journey process of this run already serves the same build on that port.
+    if ((e as NodeJS.ErrnoException).code === 'EADDRINUSE') return null;
+    throw e;
+  }
 }
 
 export interface Stored {
@@ -56,8 +64,16 @@ export interface Stored {
 export interface Journey {
   server: DevServerHandle;
   browser: Browser;
-  /** A new browser profile (a fresh device) with the given values already stored. */
-  open(stored?: Stored): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A new browser profile (a fresh device) with the given values already stored. `settings`
+   * replaces some of the addresses the page is given (e.g. `sentryDsn: ''` for no reporter).
+   */
+  open(
+    stored?: Stored,
+    options?: { settings?: JourneyBackendSettings },
+  ): Promise<{ context: BrowserContext; page: Page }>;
+  /** The address of the web app this journey drives (same as WEB_URL). */
+  readonly webUrl: string;
   close(): Promise<void>;
 }
 
@@ -68,10 +84,11 @@ export async function startJourney(): Promise<Journey> {
   const server = await startDevServer({
     reset: true,
     dataDir: mkdtempSync(path.join(os.tmpdir(), 'qvr-e2e-')),
-    livePort: E2E_PORTS.live,
-    testPort: E2E_PORTS.test,
+    livePort: 0,
+    testPort: 0,
   });
-  const web = await serveStatic(webDir, E2E_PORTS.web);
+  const web = await serveWebBuild(webDir);
+  const settings = backendSettings(server);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? 'chromium',
     args: [
@@ -89,9 +106,16 @@ export async function startJourney(): Promise<Journey> {
   return {
     server,
     browser,
-    async open(stored = {}) {
+    webUrl: WEB_URL,
+    async open(stored = {}, options = {}) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
       contexts.push(context);
+      await context.addInitScript(
+        ([name, values]) => {
+          (globalThis as Record<string, unknown>)[name] = values;
+        },
+        [JOURNEY_SETTINGS_GLOBAL, { ...settings, ...options.settings }] as const,
+      );
       if (Object.keys(stored).length) {
         await context.addInitScript((values: Stored) => {
           // Only on the very first load: later reloads must see what the app itself stored.
@@ -110,7 +134,7 @@ export async function startJourney(): Promise<Journey> {
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined);
       await browser.close();
-      await new Promise<void>((resolve) => web.close(() => resolve()));
+      if (web) await closeServer(web);
       await server.stop();
     },
   };

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { login, DEMO } from '../devserver/testing.ts';
-import { bridge, waitForRoute } from './bridge.ts';
+import { bridge, requestsSettled, waitForRoute } from './bridge.ts';
 import { screenshotsDir, useJourney, WEB_URL } from './harness.ts';
 
 const OFFLINE_TEXT = 'Oops! Uygulamanız internete bağlı değil! Lütfen bağlantınızı kontrol edin.';
@@ -44,8 +44,10 @@ describe('start-up', () => {
     await page.waitForFunction(() => true);
     const first = inboxCalls.length;
     assert.ok(first >= 1, 'the splash check fetches the inbox once');
+    const polled = page.waitForRequest((r) => r.url().includes('/api/user/notifications/all'));
     await page.clock.runFor(60_000);
-    await page.waitForTimeout(300);
+    await polled;
+    await requestsSettled(page);
     assert.equal(inboxCalls.length, first + 1, 'one more fetch per minute');
     assert.ok(inboxCalls.every((h) => h === `Bearer ${token}`));
   });

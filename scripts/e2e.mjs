@@ -1,17 +1,19 @@
-// `npm run e2e [-- files…]`: builds the journey web app and runs the browser journeys.
-import { spawnSync } from 'node:child_process';
+// `npm run e2e [-- [--no-build] files…]`: builds the journey web app and runs the browser journeys.
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureInstalled, handOver, root } from './bootstrap.mjs';
 import { E2E_ENV, E2E_PORTS } from './e2e_env.mjs';
+import { journeyArgs, journeyFiles, withWebBuild } from './journeys.mjs';
 
 ensureInstalled();
 handOver(path.join(root, 'scripts', 'e2e.mjs'), process.argv.slice(2));
 
 const webDir = path.join(root, '.tmp', `web-e2e-${E2E_PORTS.live}`);
 
-// The journeys use fixed ports and one build folder: one run at a time on this machine.
+// The web port and the build folder belong to one run at a time on this machine (each journey
+// file's backend takes free ports of its own).
 const lock = path.join(root, '.tmp', `e2e-${E2E_PORTS.live}.lock`);
 mkdirSync(path.dirname(lock), { recursive: true });
 for (let waited = 0; ; waited += 2) {
@@ -43,24 +45,20 @@ if (!skipBuild) {
       env: { ...process.env, ...E2E_ENV, CI: '1' },
     },
   );
-  if (b.status !== 0) {
-    unlock();
-    process.exit(b.status ?? 1);
-  }
+  if (b.status !== 0) process.exit(b.status ?? 1);
 }
-const targets = files.length
-  ? files
-  : spawnSync('sh', ['-c', 'ls e2e/*.e2e.ts'], { cwd: root, encoding: 'utf8' })
-      .stdout.split('\n')
-      .filter(Boolean);
-const r = spawnSync(
-  process.execPath,
-  ['--test', '--test-concurrency=1', '--test-timeout=120000', ...targets],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { CHROMIUM_PATH: '/usr/bin/chromium', ...process.env, QVR_E2E_WEB_DIR: webDir },
-  },
+const targets = files.length ? files : journeyFiles(root);
+const status = await withWebBuild(
+  webDir,
+  (env) =>
+    new Promise((resolve) => {
+      // Asynchronous: this process serves the web build while the journeys run.
+      const child = spawn(process.execPath, journeyArgs(targets), {
+        cwd: root,
+        stdio: 'inherit',
+        env: { CHROMIUM_PATH: '/usr/bin/chromium', ...process.env, ...env },
+      });
+      child.on('close', (code) => resolve(code ?? 1));
+    }),
 );
-unlock();
-process.exit(r.status ?? 1);
+process.exit(status);

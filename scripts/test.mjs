@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { ensureInstalled, handOver, root } from './bootstrap.mjs';
 import { E2E_ENV, E2E_PORTS } from './e2e_env.mjs';
+import { journeyArgs, journeyFiles, withWebBuild } from './journeys.mjs';
 
 ensureInstalled();
 handOver(path.join(root, 'scripts', 'test.mjs'), process.argv.slice(2));
@@ -172,24 +173,23 @@ if (!chromium) {
 } else {
   const countFile = path.join(tmp, 'e2e-count.json');
   rmSync(countFile, { force: true });
-  const e2eFiles = spawnSync('sh', ['-c', 'ls e2e/*.e2e.ts'], { cwd: root, encoding: 'utf8' })
-    .stdout.split('\n')
-    .filter(Boolean);
-  await step(
-    'browser journeys',
-    process.execPath,
-    [
-      '--test',
-      '--test-concurrency=1',
-      '--test-timeout=120000',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      `--test-reporter=${path.join(root, 'e2e', 'count_reporter.mjs')}`,
-      `--test-reporter-destination=${countFile}`,
-      ...e2eFiles,
-    ],
-    { CHROMIUM_PATH: chromium, QVR_E2E_WEB_DIR: webDir },
-  );
+  try {
+    await withWebBuild(webDir, (env) =>
+      step(
+        'browser journeys',
+        process.execPath,
+        journeyArgs(journeyFiles(root), [
+          '--test-reporter=spec',
+          '--test-reporter-destination=stdout',
+          `--test-reporter=${path.join(root, 'e2e', 'count_reporter.mjs')}`,
+          `--test-reporter-destination=${countFile}`,
+        ]),
+        { CHROMIUM_PATH: chromium, ...env },
+      ),
+    );
+  } catch (e) {
+    console.log(`FAIL browser journeys: ${e.message}`);
+  }
   if (existsSync(countFile)) {
     const c = JSON.parse(readFileSync(countFile, 'utf8'));
     passed += c.passed;

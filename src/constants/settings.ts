@@ -109,7 +109,41 @@ export function getSettings(): Settings {
   return current;
 }
 
+/** The backend addresses a browser journey may hand to the page before it loads. */
+export type JourneyBackendSettings = Partial<
+  Pick<
+    Settings,
+    'liveBaseUrl' | 'liveBaseDomain' | 'testBaseUrl' | 'testBaseDomain' | 'cardImageBaseUrl' | 'sentryDsn'
+  >
+>;
+
+/** The global a journey's init script sets (journey builds only read it). */
+export const JOURNEY_SETTINGS_GLOBAL = '__qvrJourneySettings';
+
+const JOURNEY_KEYS: readonly (keyof JourneyBackendSettings)[] = [
+  'liveBaseUrl',
+  'liveBaseDomain',
+  'testBaseUrl',
+  'testBaseDomain',
+  'cardImageBaseUrl',
+  'sentryDsn',
+];
+
+// Parallel journeys each run their own local backend on free ports, while one web build serves
+// them all: the page learns its backend from the journey instead of from the build.
+function injectedJourneySettings(): JourneyBackendSettings {
+  const injected = (globalThis as Record<string, unknown>)[JOURNEY_SETTINGS_GLOBAL];
+  if (typeof injected !== 'object' || injected === null) return {};
+  const out: JourneyBackendSettings = {};
+  for (const key of JOURNEY_KEYS) {
+    const value = (injected as Record<string, unknown>)[key];
+    if (typeof value === 'string') out[key] = value;
+  }
+  return out;
+}
+
 /** Called once at start with the values baked into the build; tests point it at their own backend. */
 export function configureSettings(next: Partial<Settings>): void {
   current = { ...current, ...next };
+  if (current.journeyBridge) current = { ...current, ...injectedJourneySettings() };
 }
