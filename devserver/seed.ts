@@ -450,7 +450,8 @@ interface Plan {
 
 const PLANS: Record<DataSet, Plan> = {
   live: {
-    pool: 24,
+    // Three pages of 15, so paging past a short last page can be seen.
+    pool: 38,
     tellers: [
       {
         t: {

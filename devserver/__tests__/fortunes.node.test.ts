@@ -38,11 +38,12 @@ describe('lists', () => {
   it('pages the pool oldest first with "meta", and every entry reads as a pool fortune', async () => {
     const first = await get('fortune-teller/fortune/pool-fortunes?sort=date-asc&page=1');
     const second = await get('fortune-teller/fortune/pool-fortunes?sort=date-asc&page=2');
-    const beyond = await get('fortune-teller/fortune/pool-fortunes?sort=date-asc&page=3');
-    for (const res of [first, second, beyond]) expect(() => Page.parse(res.body)).not.toThrow();
-    expect(first.body.meta).toMatchObject({ total: 24, last_page: 2, per_page: 15 });
-    expect([first.body.data.length, second.body.data.length, beyond.body.data.length]).toEqual([15, 9, 0]);
-    const all = [...first.body.data, ...second.body.data] as F[];
+    const third = await get('fortune-teller/fortune/pool-fortunes?sort=date-asc&page=3');
+    const beyond = await get('fortune-teller/fortune/pool-fortunes?sort=date-asc&page=4');
+    for (const res of [first, second, third, beyond]) expect(() => Page.parse(res.body)).not.toThrow();
+    expect(first.body.meta).toMatchObject({ total: 38, last_page: 3, per_page: 15 });
+    expect([first, second, third, beyond].map((r) => r.body.data.length)).toEqual([15, 15, 8, 0]);
+    const all = [...first.body.data, ...second.body.data, ...third.body.data] as F[];
     for (const f of all) {
       expect(() => Fortune.parse(f)).not.toThrow();
       expect([f.status, f.is_pool]).toEqual([1, true]);
@@ -390,7 +391,7 @@ describe('figures, ratings and the inbox', () => {
   it('answers the statistics record', async () => {
     const res = await get('fortune-teller/profile/get-statistics');
     expect(() => Statistic.parse(res.body)).not.toThrow();
-    expect(res.body).toMatchObject({ pool_fortunes: 24, completed_fortunes: 140 });
+    expect(res.body).toMatchObject({ pool_fortunes: 38, completed_fortunes: 140 });
   });
 
   it('answers the earnings of a period, fewer for a narrower one', async () => {

@@ -3,6 +3,7 @@ import type { Fortune } from '../models/fortune.ts';
 import type { HTTPResponse } from '../models/httpresponse.ts';
 import type { GetFortunesOptions } from '../services/fortune_service.ts';
 import { ChangeNotifier } from './change_notifier.ts';
+import { PagedList, type PageOutcome } from './paged_list.ts';
 
 /** The one query the lists need; tests and benchmarks hand in their own. */
 export interface FortuneListSource {
@@ -15,8 +16,9 @@ export type FortuneListSourceFactory = () => FortuneListSource | Promise<Fortune
 // the lists (benchmarks under plain Node) must not load. A require, not import(): Jest's
 // Node environment cannot run a dynamic import without an experimental flag.
 const defaultSource: FortuneListSourceFactory = () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { FortuneService } = require('../services/fortune_service.ts') as typeof import('../services/fortune_service.ts');
+  const { FortuneService } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../services/fortune_service.ts') as typeof import('../services/fortune_service.ts');
   return new FortuneService();
 };
 
@@ -29,30 +31,60 @@ export class FortuneProvider extends ChangeNotifier {
   waitingList: Fortune[] = [];
   isWaitingFortunesScreenLoading = false;
 
-  poolList: Fortune[] = [];
-  isPoolFortunesScreenLoading = false;
-  /** The next pool page to request. */
-  poolCurrentPage = 1;
-
-  completedList: Fortune[] = [];
-  isCompletedFortunesScreenLoading = false;
-  /** The next completed page to request. */
-  completedCurrentPage = 1;
-  /** Completed fortunes matching the filter, as the last successful page reported. */
-  completedTotal = 0;
-  /** Set once the last page is in; further loads are ignored until a caller clears it. */
-  completedLastPageReached = false;
-
   private readonly makeSource: FortuneListSourceFactory;
   private waitingRequests = 0;
   private waitingApplied = 0;
-  /** Bumped by every new start of the completed list; answers of an older one are dropped. */
-  private completedGeneration = 0;
-  private pendingCompleted: { generation: number; page: number; refresh: boolean; done: Promise<void> } | undefined;
+  /** The pool has no last page: every end of the list asks for the next one. */
+  readonly pool = new PagedList<Fortune>({
+    name: 'getPoolFortunes',
+    stopsAtLastPage: false,
+    notify: () => this.notifyListeners(),
+  });
+  readonly completed = new PagedList<Fortune>({
+    name: 'getCompletedFortunes',
+    stopsAtLastPage: true,
+    notify: () => this.notifyListeners(),
+  });
 
   constructor(makeSource: FortuneListSourceFactory = defaultSource) {
     super();
     this.makeSource = makeSource;
+  }
+
+  // The lists' own state lives in their pagers; these names are what the screens read.
+
+  /** Pool fortunes loaded so far, in page order. */
+  get poolList(): Fortune[] {
+    return this.pool.items;
+  }
+  get isPoolFortunesScreenLoading(): boolean {
+    return this.pool.isFirstPageLoading;
+  }
+  /** The next pool page to request. */
+  get poolCurrentPage(): number {
+    return this.pool.currentPage;
+  }
+
+  get completedList(): Fortune[] {
+    return this.completed.items;
+  }
+  get isCompletedFortunesScreenLoading(): boolean {
+    return this.completed.isFirstPageLoading;
+  }
+  /** The next completed page to request. */
+  get completedCurrentPage(): number {
+    return this.completed.currentPage;
+  }
+  /** Completed fortunes matching the filter, as the last successful page reported. */
+  get completedTotal(): number {
+    return this.completed.total;
+  }
+  /** Set once the last page is in; further loads are ignored until a caller clears it. */
+  get completedLastPageReached(): boolean {
+    return this.completed.lastPageReached;
+  }
+  set completedLastPageReached(value: boolean) {
+    this.completed.lastPageReached = value;
   }
 
   // --- waiting list -----------------------------------------------------------------
@@ -81,76 +113,59 @@ export class FortuneProvider extends ChangeNotifier {
     }
   }
 
+  // --- pool -------------------------------------------------------------------------
+
+  /**
+   * Loads the pool oldest first: from page 1 (`loadMore` false) or the next page. `query` is
+   * the caller's parameter map; its "sort" and "page" entries are written here.
+   */
+  async getPoolFortunes(
+    query: Record<string, string>,
+    { loadMore = false }: { loadMore?: boolean } = {},
+  ): Promise<PageOutcome<Fortune>> {
+    const fetch = async (page: number) => {
+      query.sort = 'date-asc';
+      query.page = String(page);
+      return (await this.makeSource()).getFortunes({ isPoolFortunes: true, params: { ...query } });
+    };
+    return loadMore ? this.pool.loadMore(fetch) : this.pool.start(fetch);
+  }
+
   // --- completed list ---------------------------------------------------------------
 
   /**
    * Loads one page of the completed search. `refresh` true appends the next page; false
    * starts again from page 1. Writes "page" into the caller's `params`.
    */
-  getCompletedFortunes(params: Record<string, string>, { refresh = true }: { refresh?: boolean } = {}): Promise<void> {
-    if (this.completedLastPageReached) return Promise.resolve();
-    if (refresh) {
-      // The end of the list is reached again and again while a page is on its way; asking
-      // for that page (or, during the first load, for page 1) twice would list it twice.
-      const pending = this.pendingCompleted;
-      if (pending && pending.generation === this.completedGeneration && (!pending.refresh || pending.page === this.completedCurrentPage)) {
-        return pending.done;
-      }
-      debugLog('Loading more...');
-    } else {
-      this.completedGeneration++;
-      this.completedCurrentPage = 1;
-      this.setIsCompletedFortunesScreenLoading(true);
-    }
-    const generation = this.completedGeneration;
-    const page = this.completedCurrentPage;
-    params.page = String(page);
-    const done = this.loadCompletedPage({ ...params }, refresh, generation);
-    const entry = { generation, page, refresh, done };
-    this.pendingCompleted = entry;
-    void done.finally(() => {
-      if (this.pendingCompleted === entry) this.pendingCompleted = undefined;
-    });
-    return done;
+  async getCompletedFortunes(
+    params: Record<string, string>,
+    { refresh = true }: { refresh?: boolean } = {},
+  ): Promise<void> {
+    const fetch = async (page: number) => {
+      params.page = String(page);
+      return (await this.makeSource()).getFortunes({ params: { ...params } });
+    };
+    await (refresh ? this.completed.loadMore(fetch) : this.completed.start(fetch));
   }
 
-  private async loadCompletedPage(params: Record<string, string>, refresh: boolean, generation: number): Promise<void> {
-    let response: HTTPResponse<Fortune[]>;
-    try {
-      response = await (await this.makeSource()).getFortunes({ params });
-    } catch (e) {
-      debugLog('getCompletedFortunes', e);
-      if (generation === this.completedGeneration) this.setIsCompletedFortunesScreenLoading(false);
-      return;
-    }
-    // A new search started while this page was on its way: it belongs to the old list.
-    if (generation !== this.completedGeneration) return;
-    if (!refresh) this.isCompletedFortunesScreenLoading = false;
-    if (response.isSuccessful) {
-      this.completedTotal = response.totalResults ?? 0;
-      const fortunes = response.data ?? [];
-      if (fortunes.length > 0) {
-        if (refresh) this.mergeCompletedFortunesList(fortunes);
-        else this.setCompletedFortunesList(fortunes, { notify: false });
-        if (this.hasMoreCompletedPages(response.totalPage)) {
-          this.completedCurrentPage++;
-          this.completedLastPageReached = false;
-        } else {
-          this.completedLastPageReached = true;
-        }
-      } else if (this.completedCurrentPage === 1) {
-        this.setCompletedFortunesList([]);
-      }
-    } else {
-      debugLog('getCompletedFortunes', response.message);
-    }
-    this.setIsCompletedFortunesScreenLoading(false);
-  }
-
-  private hasMoreCompletedPages(totalPage: number | undefined): boolean {
-    if (totalPage !== undefined) return this.completedCurrentPage < totalPage;
-    // Without a page count the reported total decides; with neither there is nothing to page to.
-    return this.completedList.length < this.completedTotal;
+  /**
+   * Puts a fortune that came back from its detail screen in place of its old entry in every
+   * list that holds it, so a card scrolled away and back shows what the teller last saw.
+   */
+  replaceFortune(fortune: Fortune): void {
+    let changed = false;
+    const swap = (list: Fortune[]): Fortune[] => {
+      const i = list.findIndex((f) => f.token === fortune.token);
+      if (i < 0 || list[i] === fortune) return list;
+      changed = true;
+      const next = list.slice();
+      next[i] = fortune;
+      return next;
+    };
+    this.waitingList = swap(this.waitingList);
+    this.pool.items = swap(this.pool.items);
+    this.completed.items = swap(this.completed.items);
+    if (changed) this.notifyListeners();
   }
 
   // --- entries by index -------------------------------------------------------------
@@ -174,23 +189,21 @@ export class FortuneProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
-  setPoolFortunesList(list: Fortune[], { notify = true }: NotifyOption = {}): void {
-    this.poolList = list;
-    if (notify) this.notifyListeners();
+  setPoolFortunesList(list: Fortune[], options: NotifyOption = {}): void {
+    this.pool.setItems(list, options);
   }
 
-  setCompletedFortunesList(list: Fortune[], { notify = true }: NotifyOption = {}): void {
-    this.completedList = list;
-    if (notify) this.notifyListeners();
+  setCompletedFortunesList(list: Fortune[], options: NotifyOption = {}): void {
+    this.completed.setItems(list, options);
   }
 
   // Appending makes a new list: lists that render from this one see the change by identity.
   mergePoolFortunesList(list: readonly Fortune[]): void {
-    this.poolList = this.poolList.concat(list);
+    this.pool.append(list);
   }
 
   mergeCompletedFortunesList(list: readonly Fortune[]): void {
-    this.completedList = this.completedList.concat(list);
+    this.completed.append(list);
   }
 
   setIsWaitingFortunesScreenLoading(value: boolean): void {
@@ -199,20 +212,18 @@ export class FortuneProvider extends ChangeNotifier {
   }
 
   setIsPoolFortunesScreenLoading(value: boolean): void {
-    this.isPoolFortunesScreenLoading = value;
-    this.notifyListeners();
+    this.pool.setFirstPageLoading(value);
   }
 
   setIsCompletedFortunesScreenLoading(value: boolean): void {
-    this.isCompletedFortunesScreenLoading = value;
-    this.notifyListeners();
+    this.completed.setFirstPageLoading(value);
   }
 
   setPoolCurrentPage(page: number): void {
-    this.poolCurrentPage = page;
+    this.pool.currentPage = page;
   }
 
   setCompletedCurrentPage(page: number): void {
-    this.completedCurrentPage = page;
+    this.completed.currentPage = page;
   }
 }

@@ -6,6 +6,7 @@ import { RegisterScreen } from '../screens/RegisterScreen/RegisterScreen';
 import { SuccessScreen } from '../screens/SuccessScreen/SuccessScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen/SplashScreen';
+import { WaitingFortunesScreen } from '../screens/WaitingFortunesScreen/WaitingFortunesScreen';
 import { Routes, type RouteName } from './routes_list';
 
 /** The route table: which screen each route name builds. */
@@ -16,7 +17,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   [Routes.register]: RegisterScreen,
   [Routes.profile]: PlaceholderScreen,
   [Routes.completedFortunes]: PlaceholderScreen,
-  [Routes.waitingFortunes]: PlaceholderScreen,
+  [Routes.waitingFortunes]: WaitingFortunesScreen,
   [Routes.statistic]: PlaceholderScreen,
   [Routes.notifications]: PlaceholderScreen,
   [Routes.completedFilters]: PlaceholderScreen,
