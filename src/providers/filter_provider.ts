@@ -45,7 +45,8 @@ export class DateRangeSelection extends ChangeNotifier {
 
   /** Picks set the start first and the end later; ends given the wrong way round are put in order. */
   select(startDate: Date | undefined, endDate?: Date): void {
-    if (startDate && endDate && endDate.getTime() < startDate.getTime()) [startDate, endDate] = [endDate, startDate];
+    if (startDate && endDate && endDate.getTime() < startDate.getTime())
+      [startDate, endDate] = [endDate, startDate];
     this.startDate = startDate;
     this.endDate = startDate ? endDate : undefined;
     this.notifyListeners();
@@ -60,7 +61,8 @@ export class DateRangeSelection extends ChangeNotifier {
 
 /** "[1, 3]": the form the backend reads a list filter in. */
 const listText = (values: readonly number[]): string => `[${values.join(', ')}]`;
-const rangeText = (range: DateRange): string => `[${getDateString(range.startDate)}, ${getDateString(range.endDate)}]`;
+const rangeText = (range: DateRange): string =>
+  `[${getDateString(range.startDate)}, ${getDateString(range.endDate)}]`;
 
 /** "sort" and "sort_type" for each sort choice; 3 is the initial one. */
 const ORDERS: Record<number, { sort: string; sortType: string }> = {

@@ -61,6 +61,7 @@ export class PagedList<T> {
   private readonly options: PagedListOptions;
   private generation = 0;
   private pending: Pending | undefined;
+  private pageBeforeStart = 1;
 
   constructor(options: PagedListOptions) {
     this.options = options;
@@ -70,6 +71,9 @@ export class PagedList<T> {
   start(fetch: PageFetcher<T>): Promise<PageOutcome<T>> {
     if (this.options.stopsAtLastPage && this.lastPageReached) return Promise.resolve({ kind: 'skipped' });
     this.generation++;
+    // Kept for a failed start: the old entries stay on show, and the next page after them
+    // is still the one to ask for (page 1 again would list them twice).
+    this.pageBeforeStart = this.currentPage;
     this.currentPage = 1;
     this.setFirstPageLoading(true);
     return this.request(fetch, true);
@@ -133,6 +137,7 @@ export class PagedList<T> {
       // Services do not throw; a fetcher that does must still not leave the indicator on.
       debugLog(this.options.name, e);
       if (generation !== this.generation) return { kind: 'stale' };
+      if (fresh) this.currentPage = this.pageBeforeStart;
       this.setFirstPageLoading(false);
       return { kind: 'failed', answer: undefined };
     }
@@ -141,6 +146,7 @@ export class PagedList<T> {
     if (!answer.isSuccessful) {
       // A failed page changes nothing: the teller keeps what is on screen.
       debugLog(this.options.name, answer.message);
+      if (fresh) this.currentPage = this.pageBeforeStart;
       this.setFirstPageLoading(false);
       return { kind: 'failed', answer };
     }

@@ -60,8 +60,14 @@ describe('FilterProvider.getParams', () => {
   });
 
   it.each([
-    ['a range with a start and no end yet', (f: FilterProvider) => f.createdDateRangeController.select(new Date(2024, 0, 5))],
-    ['an answer range with a start only', (f: FilterProvider) => f.readDateRangeController.select(new Date(2024, 0, 5))],
+    [
+      'a range with a start and no end yet',
+      (f: FilterProvider) => f.createdDateRangeController.select(new Date(2024, 0, 5)),
+    ],
+    [
+      'an answer range with a start only',
+      (f: FilterProvider) => f.readDateRangeController.select(new Date(2024, 0, 5)),
+    ],
     ['a name of blanks', (f: FilterProvider) => (f.guestName = '  ')],
   ])('%s sends nothing for it', (_case, arrange) => {
     const f = new FilterProvider();
@@ -110,11 +116,36 @@ describe('FilterProvider clearing', () => {
 
   it.each([
     ['clearName', (f: FilterProvider) => f.clearName(), (f: FilterProvider) => f.guestName === undefined, 1],
-    ['clearName without notifying', (f: FilterProvider) => f.clearName({ notify: false }), (f: FilterProvider) => f.guestName === undefined, 0],
-    ['clearFortuneType', (f: FilterProvider) => f.clearFortuneType(), (f: FilterProvider) => f.fortuneTypes.length === 0, 1],
-    ['clearReadType', (f: FilterProvider) => f.clearReadType(), (f: FilterProvider) => f.readTypes.length === 0, 1],
-    ['clearCreatedDateRange', (f: FilterProvider) => f.clearCreatedDateRange(), (f: FilterProvider) => !f.createdDateRangeController.hasRange, 1],
-    ['clearReadDateRange', (f: FilterProvider) => f.clearReadDateRange(), (f: FilterProvider) => !f.readDateRangeController.hasRange, 1],
+    [
+      'clearName without notifying',
+      (f: FilterProvider) => f.clearName({ notify: false }),
+      (f: FilterProvider) => f.guestName === undefined,
+      0,
+    ],
+    [
+      'clearFortuneType',
+      (f: FilterProvider) => f.clearFortuneType(),
+      (f: FilterProvider) => f.fortuneTypes.length === 0,
+      1,
+    ],
+    [
+      'clearReadType',
+      (f: FilterProvider) => f.clearReadType(),
+      (f: FilterProvider) => f.readTypes.length === 0,
+      1,
+    ],
+    [
+      'clearCreatedDateRange',
+      (f: FilterProvider) => f.clearCreatedDateRange(),
+      (f: FilterProvider) => !f.createdDateRangeController.hasRange,
+      1,
+    ],
+    [
+      'clearReadDateRange',
+      (f: FilterProvider) => f.clearReadDateRange(),
+      (f: FilterProvider) => !f.readDateRangeController.hasRange,
+      1,
+    ],
   ])('%s clears its value and isFilterActive only', (_name, clear, cleared, notifications) => {
     const f = filled();
     const notified = countNotifications(f);

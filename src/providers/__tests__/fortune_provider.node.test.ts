@@ -27,7 +27,11 @@ describe('FortuneProvider against the local backend', () => {
     const provider = new FortuneProvider();
     await provider.getWaitingFortunes();
     const before = provider.waitingList;
-    await backend.server.injectFault({ method: 'GET', path: '/api/fortune-teller/fortune/waiting-fortunes', kind: 'drop' });
+    await backend.server.injectFault({
+      method: 'GET',
+      path: '/api/fortune-teller/fortune/waiting-fortunes',
+      kind: 'drop',
+    });
     await provider.getWaitingFortunes();
     expect(provider.waitingList).toBe(before);
     expect(provider.isWaitingFortunesScreenLoading).toBe(false);
@@ -54,10 +58,17 @@ describe('FortuneProvider against the local backend', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
 
     // Past the last page nothing more is asked for.
-    await backend.server.injectFault({ method: 'GET', path: '/api/fortune-teller/detailed-search-new/fortune', kind: 'status', status: 500 });
+    await backend.server.injectFault({
+      method: 'GET',
+      path: '/api/fortune-teller/detailed-search-new/fortune',
+      kind: 'status',
+      status: 500,
+    });
     await provider.getCompletedFortunes(params);
     expect(provider.completedList).toHaveLength(total);
-    const state = await fetch(`${backend.server.liveUrl}/__control/faults`).then((r) => r.json() as Promise<{ faults: unknown[] }>);
+    const state = await fetch(`${backend.server.liveUrl}/__control/faults`).then(
+      (r) => r.json() as Promise<{ faults: unknown[] }>,
+    );
     expect(state.faults).toHaveLength(1);
   });
 

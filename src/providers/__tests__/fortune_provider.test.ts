@@ -8,7 +8,14 @@ const fortunes = (from: number, count: number): Fortune[] =>
   Array.from({ length: count }, (_, i) => Fortune.fromJson(makeFortuneJson(from + i)));
 
 const page = (list: Fortune[], totalPage?: number, totalResults?: number): HTTPResponse<Fortune[]> =>
-  new HTTPResponse({ isSuccessful: true, data: list, statusCode: 200, message: 'Request Successful', totalPage, totalResults });
+  new HTTPResponse({
+    isSuccessful: true,
+    data: list,
+    statusCode: 200,
+    message: 'Request Successful',
+    totalPage,
+    totalResults,
+  });
 
 const failed = (): HTTPResponse<Fortune[]> =>
   new HTTPResponse({ isSuccessful: false, data: [], statusCode: 500, message: 'Kod : 500 ' });
@@ -40,13 +47,19 @@ class ScriptedSource implements FortuneListSource {
 function setUp(source: ScriptedSource) {
   const provider = new FortuneProvider(() => source);
   const seen: { loading: boolean; size: number }[] = [];
-  provider.addListener(() => seen.push({ loading: provider.isCompletedFortunesScreenLoading, size: provider.completedList.length }));
+  provider.addListener(() =>
+    seen.push({ loading: provider.isCompletedFortunesScreenLoading, size: provider.completedList.length }),
+  );
   return { provider, seen };
 }
 
 describe('FortuneProvider.getCompletedFortunes', () => {
   it('loads three pages, then reaches the last page and ignores a fourth call', async () => {
-    const source = new ScriptedSource().answer(page(fortunes(0, 20), 3, 45), page(fortunes(20, 20), 3, 45), page(fortunes(40, 5), 3, 45));
+    const source = new ScriptedSource().answer(
+      page(fortunes(0, 20), 3, 45),
+      page(fortunes(20, 20), 3, 45),
+      page(fortunes(40, 5), 3, 45),
+    );
     const { provider } = setUp(source);
     const params: Record<string, string> = { sort: 'read_finished_at', sort_type: 'desc' };
 
@@ -69,10 +82,17 @@ describe('FortuneProvider.getCompletedFortunes', () => {
   });
 
   it('shows the first-page indicator only on a new start and replaces the list then', async () => {
-    const source = new ScriptedSource().answer(page(fortunes(0, 2), 2, 4), page(fortunes(2, 2), 2, 4), page(fortunes(9, 1), 1, 1));
+    const source = new ScriptedSource().answer(
+      page(fortunes(0, 2), 2, 4),
+      page(fortunes(2, 2), 2, 4),
+      page(fortunes(9, 1), 1, 1),
+    );
     const { provider, seen } = setUp(source);
     await provider.getCompletedFortunes({}, { refresh: false });
-    expect(seen).toEqual([{ loading: true, size: 0 }, { loading: false, size: 2 }]);
+    expect(seen).toEqual([
+      { loading: true, size: 0 },
+      { loading: false, size: 2 },
+    ]);
     seen.length = 0;
     await provider.getCompletedFortunes({});
     expect(seen).toEqual([{ loading: false, size: 4 }]);
@@ -96,7 +116,11 @@ describe('FortuneProvider.getCompletedFortunes', () => {
     expect(provider.completedList).toEqual([]);
     expect(provider.completedTotal).toBe(expected);
     expect(provider.completedLastPageReached).toBe(false);
-    expect(seen).toEqual([{ loading: true, size: 3 }, { loading: false, size: 0 }, { loading: false, size: 0 }]);
+    expect(seen).toEqual([
+      { loading: true, size: 3 },
+      { loading: false, size: 0 },
+      { loading: false, size: 0 },
+    ]);
   });
 
   it('keeps the list when a later page comes back empty', async () => {
@@ -115,7 +139,8 @@ describe('FortuneProvider.getCompletedFortunes', () => {
     await provider.getCompletedFortunes({});
     await provider.getCompletedFortunes({}, { refresh: false });
     expect(provider.completedList).toHaveLength(2);
-    expect(provider.completedCurrentPage).toBe(1);
+    // The list still holds page 1, so page 2 is still the next one to ask for.
+    expect(provider.completedCurrentPage).toBe(2);
     expect(provider.completedTotal).toBe(4);
     expect(provider.isCompletedFortunesScreenLoading).toBe(false);
   });
@@ -177,14 +202,38 @@ describe('FortuneProvider.getCompletedFortunes', () => {
 describe('FortuneProvider.getWaitingFortunes', () => {
   function watch(provider: FortuneProvider) {
     const seen: { loading: boolean; size: number }[] = [];
-    provider.addListener(() => seen.push({ loading: provider.isWaitingFortunesScreenLoading, size: provider.waitingList.length }));
+    provider.addListener(() =>
+      seen.push({ loading: provider.isWaitingFortunesScreenLoading, size: provider.waitingList.length }),
+    );
     return seen;
   }
 
   it.each([
-    ['with the indicator, a non-empty list', true, () => page(fortunes(0, 2)), [{ loading: true, size: 0 }, { loading: false, size: 2 }]],
-    ['without the indicator, a non-empty list', false, () => page(fortunes(0, 2)), [{ loading: false, size: 2 }]],
-    ['with the indicator, an empty list', true, () => page([]), [{ loading: true, size: 1 }, { loading: true, size: 0 }, { loading: false, size: 0 }]],
+    [
+      'with the indicator, a non-empty list',
+      true,
+      () => page(fortunes(0, 2)),
+      [
+        { loading: true, size: 0 },
+        { loading: false, size: 2 },
+      ],
+    ],
+    [
+      'without the indicator, a non-empty list',
+      false,
+      () => page(fortunes(0, 2)),
+      [{ loading: false, size: 2 }],
+    ],
+    [
+      'with the indicator, an empty list',
+      true,
+      () => page([]),
+      [
+        { loading: true, size: 1 },
+        { loading: true, size: 0 },
+        { loading: false, size: 0 },
+      ],
+    ],
     ['without the indicator, a failure', false, failed, [{ loading: false, size: 1 }]],
   ])('%s', async (_case, showLoading, response, expected) => {
     const source = new ScriptedSource().answer(response());
@@ -230,5 +279,83 @@ describe('FortuneProvider lists', () => {
     provider.setIsPoolFortunesScreenLoading(true);
     provider.setCompletedFortunesList([]);
     expect(notified).toBe(2);
+  });
+});
+
+describe('FortuneProvider.getPoolFortunes', () => {
+  it('pages the pool oldest first; an empty later page keeps the page number and is asked for again', async () => {
+    const source = new ScriptedSource().answer(
+      page(fortunes(0, 15), 2, 20),
+      page(fortunes(15, 5), 2, 20),
+      page([], 2, 20),
+      page([], 2, 20),
+    );
+    const provider = new FortuneProvider(() => source);
+    const query: Record<string, string> = {};
+    await provider.getPoolFortunes(query);
+    expect(provider.poolCurrentPage).toBe(2);
+    await provider.getPoolFortunes(query, { loadMore: true });
+    await provider.getPoolFortunes(query, { loadMore: true });
+    await provider.getPoolFortunes(query, { loadMore: true });
+    expect(source.requests.map((r) => [r.isPoolFortunes, r.params?.sort, r.params?.page])).toEqual([
+      [true, 'date-asc', '1'],
+      [true, 'date-asc', '2'],
+      [true, 'date-asc', '3'],
+      [true, 'date-asc', '3'],
+    ]);
+    expect(provider.poolList.map((f) => f.token)).toEqual(fortunes(0, 20).map((f) => f.token));
+    expect(provider.poolCurrentPage).toBe(3);
+    expect(query).toEqual({ sort: 'date-asc', page: '3' });
+  });
+
+  it.each([
+    ['an empty first page empties the list', [page([])], 0],
+    ['a failed first page keeps the list', [failed()], 3],
+  ])('%s and ends the indicator', async (_case, answers, size) => {
+    const source = new ScriptedSource().answer(page(fortunes(0, 3)), ...answers);
+    const provider = new FortuneProvider(() => source);
+    await provider.getPoolFortunes({});
+    const seen: boolean[] = [];
+    provider.addListener(() => seen.push(provider.isPoolFortunesScreenLoading));
+    await provider.getPoolFortunes({});
+    expect(provider.poolList).toHaveLength(size);
+    expect(provider.poolCurrentPage).toBe(size === 0 ? 1 : 2);
+    expect(seen[0]).toBe(true);
+    expect(seen.at(-1)).toBe(false);
+  });
+
+  it('drops a later page that arrives after a refresh started again from page 1', async () => {
+    const source = new ScriptedSource().answer(page(fortunes(0, 2)));
+    const provider = new FortuneProvider(() => source);
+    await provider.getPoolFortunes({});
+    const releaseMore = source.hold();
+    const releaseFresh = source.hold();
+    const more = provider.getPoolFortunes({}, { loadMore: true });
+    const again = provider.getPoolFortunes({}, { loadMore: true });
+    const fresh = provider.getPoolFortunes({});
+    releaseFresh(page(fortunes(40, 2)));
+    await fresh;
+    releaseMore(page(fortunes(2, 2)));
+    expect(await more).toEqual({ kind: 'stale' });
+    await again;
+    expect(provider.poolList.map((f) => f.token)).toEqual(fortunes(40, 2).map((f) => f.token));
+    expect(source.requests.map((r) => r.params?.page)).toEqual(['1', '2', '1']);
+  });
+});
+
+describe('FortuneProvider.replaceFortune', () => {
+  it('puts the returned fortune in place in each list that holds it, and only then notifies', () => {
+    const provider = new FortuneProvider(() => new ScriptedSource());
+    const [a, b] = fortunes(0, 2) as [Fortune, Fortune];
+    provider.setWaitingFortunesList([a, b], { notify: false });
+    provider.setCompletedFortunesList([b], { notify: false });
+    let notified = 0;
+    provider.addListener(() => notified++);
+    const answered = b.copyWith({ status: 5 });
+    provider.replaceFortune(answered);
+    expect(provider.waitingList).toEqual([a, answered]);
+    expect(provider.completedList).toEqual([answered]);
+    provider.replaceFortune(fortunes(9, 1)[0]!);
+    expect(notified).toBe(1);
   });
 });

@@ -1,30 +1,46 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { useModalSurface } from '../../../widgets/modal_host';
-
-type KeyTarget = { closest?: (selector: string) => unknown } | null;
-interface KeyDoc {
-  addEventListener(type: 'keydown', listener: (e: { key?: string; target?: KeyTarget }) => void): void;
-  removeEventListener(type: 'keydown', listener: (e: { key?: string; target?: KeyTarget }) => void): void;
+interface KeyEvent {
+  key?: string;
+  target?: { closest?: (selector: string) => unknown } | null;
+}
+interface FocusTarget {
+  focus?: () => void;
+  blur?: () => void;
+  getAttribute?: (name: string) => string | null;
+}
+interface WebDocument {
+  activeElement?: FocusTarget | null;
+  querySelectorAll(selector: string): ArrayLike<FocusTarget>;
+  addEventListener(type: 'keydown', listener: (e: KeyEvent) => void): void;
+  removeEventListener(type: 'keydown', listener: (e: KeyEvent) => void): void;
 }
 
 /**
- * In the browser, Enter confirms the dialog it is drawn in (Escape already closes it). A
- * focused button handles Enter itself, so that press is left to it and not run twice.
+ * In the browser, a confirmation dialog takes the keyboard: its main button gets the focus
+ * (so Enter presses it and the control behind the dialog is not pressed again), and Enter
+ * confirms wherever the focus has gone since. Escape already closes the dialog.
  */
-export function EnterConfirms({ onConfirm }: { onConfirm: () => void }) {
-  const surface = useModalSurface();
+export function EnterConfirms({ onConfirm, buttonLabel }: { onConfirm: () => void; buttonLabel: string }) {
   useEffect(() => {
-    const doc = (globalThis as { document?: KeyDoc }).document;
+    const doc = (globalThis as { document?: WebDocument }).document;
     if (Platform.OS !== 'web' || !doc) return undefined;
-    const onKey = (e: { key?: string; target?: KeyTarget }) => {
+    const dialogs = doc.querySelectorAll('[role="dialog"]');
+    const top = dialogs[dialogs.length - 1] as
+      (FocusTarget & { querySelectorAll?: WebDocument['querySelectorAll'] }) | undefined;
+    const buttons = top?.querySelectorAll?.('[role="button"]');
+    const main = buttons && Array.from(buttons).find((b) => b.getAttribute?.('aria-label') === buttonLabel);
+    if (main?.focus) main.focus();
+    else doc.activeElement?.blur?.();
+    const onKey = (e: KeyEvent) => {
       if (e.key !== 'Enter') return;
+      // A focused control answers Enter itself.
       if (e.target?.closest?.('[role="button"], button, input, textarea')) return;
       onConfirm();
     };
     doc.addEventListener('keydown', onKey);
     return () => doc.removeEventListener('keydown', onKey);
-  }, [onConfirm, surface]);
+  }, [onConfirm, buttonLabel]);
   return null;
 }

@@ -48,13 +48,14 @@ export async function takeFromPool(fortune: Fortune, sheet: ModalHandle): Promis
   };
 
   const title = localize('Attention');
+  const ok = localize('Ok');
   const dialog: ModalHandle = showDialog(
     <>
-      <EnterConfirms onConfirm={() => void confirm()} />
+      <EnterConfirms onConfirm={() => void confirm()} buttonLabel={ok} />
       <DefaultDialogBox
         title={title}
         message={localize('PoolFortuneAlertBoxText')}
-        buttonText={localize('Ok')}
+        buttonText={ok}
         onPressed={() => void confirm()}
         buttonText2={localize('Cancel')}
         onPressed2={() => dialog.close()}

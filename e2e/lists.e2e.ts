@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO, login } from '../devserver/testing.ts';
+import { bridge, waitForRoute } from './bridge.ts';
+import { useJourney, WEB_URL, type Journey } from './harness.ts';
+
+const RED = 'rgb(239, 20, 20)';
+const TAKE_BLOCKED = 'Bekleyen falın varken havuzdan fal alamazsın. Önce bekleyen fallarını yorumla.';
+const CANNOT_PICK_UP = 'Şu an havuzdan fal alamazsın. Lütfen biraz sonra tekrar dene.';
+const NOT_ASSIGNED = 'Fal sana atanamadı. Başka bir yorumcu almış olabilir; havuzu yenileyip tekrar dene.';
+
+/** Signs the demo teller in on a fresh device and waits for the home screen. */
+async function signedIn(j: Journey): Promise<Page> {
+  const token = await login(j.server, DEMO.email, DEMO.password);
+  const { page } = await j.open({ token });
+  await page.goto(WEB_URL);
+  await waitForRoute(page, '/home', 10_000);
+  return page;
+}
+
+/** Requests whose address contains `part`, from now on. */
+function requests(page: Page, part: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(part)) seen.push(r.url());
+  });
+  return seen;
+}
+
+const cards = (page: Page) => page.getByTestId('fortune-card');
+
+async function flushColour(page: Page, text: string): Promise<string> {
+  const bar = page.getByTestId('flushbar').filter({ hasText: text });
+  await bar.waitFor();
+  return bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+async function openPool(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /^Havuz/ }).click();
+  await page.getByRole('tab', { name: /^Havuz, 15$/ }).waitFor();
+}
+
+describe('waiting fortunes and the pool', () => {
+  const j = useJourney();
+
+  it('lists the waiting fortunes with their badge, one request per tab opened', async () => {
+    const page = await signedIn(j);
+    const waiting = requests(page, '/fortune/waiting-fortunes');
+    const pool = requests(page, '/fortune/pool-fortunes');
+    await page.getByRole('tab', { name: /^Bekleyen/ }).click();
+    await waitForRoute(page, '/waitingFortunes');
+    await page.getByRole('tab', { name: 'Bekleyenler, 4', selected: true }).waitFor();
+    await cards(page).nth(3).waitFor();
+    assert.equal(await cards(page).count(), 4);
+    const states = await cards(page).allTextContents();
+    assert.ok(states.some((t) => t.includes('Beklemede')));
+    assert.ok(states.some((t) => t.includes('Kullanıcı Cevap Bekliyor')));
+
+    // The pool's first page is the later signal: by then any extra waiting request would be out.
+    await openPool(page);
+    assert.equal(waiting.length, 1);
+    assert.deepEqual(
+      pool.map((u) => new URL(u).search),
+      ['?sort=date-asc&page=1'],
+    );
+    // The bottom bar counts the waiting fortunes too.
+    await page.getByRole('tab', { name: 'Bekleyen, 4' }).waitFor();
+  });
+
+  it('opens the pool first for "pool_fortune" and pages it to its end, asking again past the last page', async () => {
+    const page = await signedIn(j);
+    const pool = requests(page, '/fortune/pool-fortunes');
+    await bridge(page, 'navigateTo', 'pool_fortune');
+    await page.getByRole('tab', { name: 'Havuz, 15', selected: true }).waitFor();
+    const list = page.getByLabel('Havuz', { exact: true });
+    const toEnd = () => list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await toEnd();
+    await page.getByRole('tab', { name: 'Havuz, 30' }).waitFor();
+    await toEnd();
+    await page.getByRole('tab', { name: 'Havuz, 38' }).waitFor();
+    // Past the last page the pool asks for the same next page each time and changes nothing.
+    const beyond = page.waitForResponse(
+      (r) => r.url().includes('pool-fortunes') && r.url().includes('page=4'),
+    );
+    await toEnd();
+    await beyond;
+    await page.getByRole('tab', { name: 'Havuz, 38' }).waitFor();
+    const pages = pool.map((u) => new URL(u).searchParams.get('page'));
+    assert.deepEqual(pages.slice(0, 4), ['1', '2', '3', '4']);
+    assert.equal(await bridge(page, 'navPageIndex'), 2);
+  });
+
+  it('refuses to take from the pool while the teller has waiting work, with no dialog', async () => {
+    const page = await signedIn(j);
+    await bridge(page, 'navigateTo', 'pool_fortune');
+    await cards(page).first().click();
+    const sheet = page.getByTestId('pool-fortune-preview');
+    await sheet.getByRole('button', { name: 'Havuzdan Al' }).click();
+    assert.equal(await flushColour(page, TAKE_BLOCKED), RED);
+    assert.equal(await page.getByRole('dialog', { name: 'Dikkat' }).count(), 0);
+    assert.equal(await sheet.count(), 1, 'the sheet stays open');
+  });
+
+  it('takes a pool fortune when the teller has none waiting, and finds it on the waiting tab', async () => {
+    await j.server.releaseWaiting(DEMO.email);
+    const page = await signedIn(j);
+    await bridge(page, 'navigateTo', 'pool_fortune');
+    const first = cards(page).first();
+    const label = (await first.getAttribute('aria-label'))!;
+    const [type, name, readType, price] = label.split(', ');
+
+    // Escape closes the sheet; the keyboard works the whole flow.
+    await first.click();
+    const sheet = page.getByTestId('pool-fortune-preview');
+    await sheet.getByText('Müşterinin Sorusu').waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await first.click();
+    await sheet.getByRole('button', { name: 'Havuzdan Al' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Dikkat' });
+    await dialog.getByText('Bu falı havuzdan almak istediğine emin misin?', { exact: false }).waitFor();
+    await page.keyboard.press('Enter');
+
+    await page.getByRole('tab', { name: 'Bekleyenler, 1', selected: true }).waitFor();
+    assert.deepEqual(await bridge(page, 'routeStack'), ['/home', '/waitingFortunes']);
+    const taken = (await cards(page).first().getAttribute('aria-label'))!;
+    assert.deepEqual(taken.split(', ').slice(0, 4), [type, name, readType, price]);
+    assert.ok(taken.endsWith('Beklemede'));
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  for (const [label, path, text] of [
+    ['the backend refusing consent', '/api/fortune-teller/can-pickup', CANNOT_PICK_UP],
+    ['the assignment failing', '/api/fortune-teller/fortune-assigne-to-me/*', NOT_ASSIGNED],
+  ] as const) {
+    it(`keeps the dialog open with its red text on ${label}`, async () => {
+      await j.server.releaseWaiting(DEMO.email);
+      await j.server.injectFault({
+        method: 'GET',
+        path,
+        kind: 'status',
+        status: 422,
+        body: { message: 'Hayır' },
+      });
+      const page = await signedIn(j);
+      await bridge(page, 'navigateTo', 'pool_fortune');
+      await cards(page).first().click();
+      await page.getByTestId('pool-fortune-preview').getByRole('button', { name: 'Havuzdan Al' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Dikkat' });
+      await dialog.getByRole('button', { name: 'Tamam' }).click();
+      assert.equal(await flushColour(page, text), RED);
+      assert.equal(await dialog.count(), 1);
+      assert.deepEqual(await bridge(page, 'routeStack'), ['/home', '/waitingFortunes']);
+      await dialog.getByRole('button', { name: 'İptal' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    });
+  }
+
+  it('opens the detail screen for a waiting fortune, and says why when it cannot', async () => {
+    const page = await signedIn(j);
+    await bridge(page, 'navigateTo', 'waiting_fortune');
+    await cards(page).first().waitFor();
+    await j.server.injectFault({
+      method: 'GET',
+      path: '/api/fortune-teller/fortune/*',
+      kind: 'status',
+      status: 500,
+      body: { message: 'Sunucu hatası' },
+    });
+    await cards(page).first().click();
+    assert.equal(await flushColour(page, 'Sunucu hatası'), RED);
+    await page.getByTestId('flushbar').getByText('Hata', { exact: true }).waitFor();
+    assert.deepEqual(await bridge(page, 'routeStack'), ['/home', '/waitingFortunes']);
+    await cards(page).first().click();
+    await waitForRoute(page, '/fortuneDetail');
+    assert.deepEqual(await bridge(page, 'routeStack'), ['/home', '/waitingFortunes', '/fortuneDetail']);
+  });
+});
