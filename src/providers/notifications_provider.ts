@@ -54,16 +54,10 @@ export class NotificationsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async readNotification(
-    id: string,
-    { fromPushService = false }: { fromPushService?: boolean } = {},
-  ): Promise<void> {
+  async readNotification(id: string, { fromPushService = false }: { fromPushService?: boolean } = {}): Promise<void> {
     try {
       await this.prepare();
-      const raw = await http.get(
-        `${ApiUrls.notificationsReadAll}/${encodeURIComponent(id)}`,
-        defaultHttpGetHeaderwithToken(this._token),
-      );
+      const raw = await http.get(`${ApiUrls.notificationsReadAll}/${encodeURIComponent(id)}`, defaultHttpGetHeaderwithToken(this._token));
       if (fromPushService) {
         const index = this.notifications.findIndex((n) => n.id === id);
         const entry = index >= 0 ? this.notifications[index] : undefined;
@@ -103,10 +97,7 @@ export class NotificationsProvider extends ChangeNotifier {
     this.notifications = this.notifications.filter((n) => n.id !== id);
     try {
       await this.prepare();
-      await http.get(
-        `${ApiUrls.notificationsDeleteAll}/${encodeURIComponent(id)}`,
-        defaultHttpGetHeaderwithToken(this._token),
-      );
+      await http.get(`${ApiUrls.notificationsDeleteAll}/${encodeURIComponent(id)}`, defaultHttpGetHeaderwithToken(this._token));
       this.notifyListeners();
     } catch (e) {
       debugLog('deleteNotification(String id) error : ', failureText(e));
