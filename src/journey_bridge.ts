@@ -18,7 +18,7 @@ export function installJourneyBridge(): void {
     // The screens that fetch the waiting list are not all built; journeys can ask for it.
     loadWaitingFortunes: () => appProviders.fortune.getWaitingFortunes(),
     // Sign-out's button comes with the profile screen; until then journeys press it here.
-    signOut: () => appProviders.auth.logout(appProviders),
+    signOut: () => appProviders.auth.logout(),
     routeStack: () =>
       navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : [],
   };

@@ -18,6 +18,7 @@ import {
 import { pushPlatform } from './platform/push';
 import { setSystemOverlayStyle } from './platform/system_overlay';
 import { appProviders, ProvidersScope, useNotifier } from './providers/providers';
+import { localizedScreen } from './routes/localized_screens';
 import { galleryEnabled, Routes, type RouteParams } from './routes/routes_list';
 import { routeScreens } from './routes/screens';
 import { NoConnectionScreen } from './screens/NoConnection/NoConnectionScreen';
@@ -25,6 +26,8 @@ import { useAppFonts } from './theme/fonts';
 import { appNavigationTheme } from './theme/theme';
 import { FlushbarHost } from './widgets/custom_flushbar';
 import { ModalHost } from './widgets/modal_host';
+import { widgetUiEffects } from './widgets/ui_effects';
+import { installUiEffects } from './state/ui_effects';
 import { navigatorKey } from './services/navigation_service';
 import { SharedPrefsService } from './services/shared_prefs_service';
 import { installJourneyBridge } from './journey_bridge';
@@ -77,8 +80,8 @@ export function MyApp() {
     <SafeAreaProvider>
       <ProvidersScope registry={appProviders}>
         <ConnectivityWrapper>
+          {/* Not keyed by the language: a change redraws the screens in place, the stack stays. */}
           <NavigationContainer
-            key={locale.languageCode}
             ref={navigatorKey}
             theme={appNavigationTheme}
             documentTitle={{ formatter: () => 'QVR' }}
@@ -92,7 +95,11 @@ export function MyApp() {
                 {Object.entries(routeScreens)
                   .filter(([name]) => name !== Routes.gallery || galleryEnabled())
                   .map(([name, component]) => (
-                    <Stack.Screen key={name} name={name as keyof RouteParams} component={component} />
+                    <Stack.Screen
+                      key={name}
+                      name={name as keyof RouteParams}
+                      component={localizedScreen(component)}
+                    />
                   ))}
               </Stack.Navigator>
             </ModalHost>
@@ -105,7 +112,7 @@ export function MyApp() {
 }
 
 /** Applies a language to the whole app; a no-op before the app has started. */
-MyApp.setLocale = (_context: unknown, locale: AppLocale): void => {
+MyApp.setLocale = (locale: AppLocale): void => {
   myAppState?.changeLanguage(locale);
 };
 
@@ -130,6 +137,8 @@ export async function startSequence(): Promise<void> {
     pushFailure = e;
   }
   setSystemOverlayStyle();
+  // Holders ask for dialogs and flush messages through this; the surfaces are the widgets'.
+  installUiEffects(widgetUiEffects);
   startErrorReporter(settings.sentryDsn);
   if (pushFailure !== undefined) captureException(pushFailure);
   if (settings.journeyBridge) installJourneyBridge();

@@ -1,7 +1,3 @@
-import type { UserProvider } from '../providers/user_provider';
-import type { NotificationsProvider } from '../providers/notifications_provider';
-import type { FortuneProvider } from '../providers/fortune_provider';
-
 /** Process-wide values shared by code that runs outside any screen. */
 export const globals = {
   deviceId: '',
@@ -12,9 +8,6 @@ export const globals = {
   isFcmRegistered: false,
   /** Index of the bottom bar item shown as selected. */
   navPageIndex: 0,
-  globalUserProvider: undefined as UserProvider | undefined,
-  globalNotificationProvider: undefined as NotificationsProvider | undefined,
-  globalFortuneProvider: undefined as FortuneProvider | undefined,
   /** Handle of the 60-second inbox poll. */
   startNotificationTaskTimer: undefined as ReturnType<typeof setInterval> | undefined,
 };

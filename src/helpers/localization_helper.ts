@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 import trTable from '../../assets/localization/tr/tr.json';
 import enTable from '../../assets/localization/en/en.json';
 

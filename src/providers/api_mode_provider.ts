@@ -1,55 +1,52 @@
-import { ApiUrls } from '../constants/api_urls';
-import { getSettings } from '../constants/settings';
-import { SharedPrefsService } from '../services/shared_prefs_service';
+import { ApiModeStore, type ApiModeState } from '../services/api_mode';
 import { ChangeNotifier } from './change_notifier';
 
-export type ApiMode = 'LIVE' | 'TEST';
+export type { ApiMode } from '../services/api_mode';
 
-/** Which backend this device talks to; the stored mode is the only thing that decides it. */
+/**
+ * The screens' view of which backend this device talks to (the test banner follows it). It
+ * holds no copy of its own: the fields read the one store, and it tells its listeners whenever
+ * the store changes, from whichever path loaded or switched the mode.
+ */
 export class ApiModeProvider extends ChangeNotifier {
-  apiMode: string = 'LIVE';
-  baseUrl: string;
-  baseDomain: string;
-  isLive = true;
   /** The first load, started at creation; `ready` lets callers wait for it. */
   readonly ready: Promise<void>;
+  private readonly unsubscribe: () => void;
 
   constructor() {
     super();
-    const s = getSettings();
-    this.baseUrl = s.liveBaseUrl;
-    this.baseDomain = s.liveBaseDomain;
+    this.unsubscribe = ApiModeStore.subscribe(() => this.notifyListeners());
     this.ready = this.getCurrentApiMode();
   }
 
-  private applyMode(): void {
-    const s = getSettings();
-    this.baseUrl = this.isLive ? s.liveBaseUrl : s.testBaseUrl;
-    this.baseDomain = this.isLive ? s.liveBaseDomain : s.testBaseDomain;
-    ApiUrls.setUrls(this.baseUrl, this.baseDomain);
+  private get state(): ApiModeState {
+    return ApiModeStore.current();
+  }
+  get apiMode(): string {
+    return this.state.apiMode;
+  }
+  get isLive(): boolean {
+    return this.state.isLive;
+  }
+  get baseUrl(): string {
+    return this.state.baseUrl;
+  }
+  get baseDomain(): string {
+    return this.state.baseDomain;
   }
 
+  /** Loads the stored mode into the endpoint table. */
   async getCurrentApiMode(): Promise<void> {
-    const mode = await new SharedPrefsService().getCurrentApiMode();
-    this.apiMode = mode;
-    this.isLive = mode === 'LIVE';
-    this.applyMode();
-    this.notifyListeners();
+    await ApiModeStore.load();
   }
 
+  /** The hidden test-mode switch: flips the backend and stores the choice. */
   async changeApiMode(): Promise<void> {
-    this.isLive = !this.isLive;
-    this.notifyListeners();
-    this.apiMode = this.isLive ? 'LIVE' : 'TEST';
-    await new SharedPrefsService().setCurrentApiMode(this.apiMode);
-    this.applyMode();
-    this.notifyListeners();
+    await ApiModeStore.change();
   }
-}
 
-/** A separate holder whose load has finished: the table is current once this resolves. */
-export async function loadCurrentApiMode(): Promise<ApiModeProvider> {
-  const provider = new ApiModeProvider();
-  await provider.ready;
-  return provider;
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
+  }
 }

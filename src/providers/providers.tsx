@@ -1,8 +1,10 @@
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
+import type { ChangeNotifier } from '../state/change_notifier';
+import { currentUiEffects, type UiEffects } from '../state/ui_effects';
+import { useNotifier } from '../state/use_notifier';
 import { ApiModeProvider } from './api_mode_provider';
 import { AuthProvider } from './auth_provider';
-import type { ChangeNotifier } from './change_notifier';
 import { FilterProvider } from './filter_provider';
 import { FortuneProvider } from './fortune_provider';
 import { NotificationsProvider } from './notifications_provider';
@@ -11,11 +13,15 @@ import { TextEditorProvider } from './text_editor_provider';
 import { UiRefreshProvider } from './ui_refresh_provider';
 import { UserProvider } from './user_provider';
 
+export { shallowEqual, useNotifier } from '../state/use_notifier';
+
+// Each factory gets the registry itself, so a holder reaches the others through it and no
+// holder module imports another.
 const factories = {
-  AuthProvider: () => new AuthProvider(),
+  AuthProvider: (r: ProviderRegistry) => new AuthProvider(r),
   ApiModeProvider: () => new ApiModeProvider(),
   FortuneProvider: () => new FortuneProvider(),
-  UserProvider: () => new UserProvider(),
+  UserProvider: (r: ProviderRegistry) => new UserProvider(r),
   NotificationsProvider: () => new NotificationsProvider(),
   UiRefreshProvider: () => new UiRefreshProvider(),
   StatisticsProvider: () => new StatisticsProvider(),
@@ -27,17 +33,32 @@ type Factories = typeof factories;
 export type ProviderName = keyof Factories;
 export type ProviderOf<N extends ProviderName> = ReturnType<Factories[N]>;
 
+export interface ProviderRegistryOptions {
+  /** The dialogs and flush messages the holders ask for; the app's installed ones unless given. */
+  effects?: UiEffects;
+}
+
 /** The nine state holders, each created when first asked for and kept for the whole run. */
 export class ProviderRegistry {
   private made = new Map<ProviderName, ChangeNotifier>();
+  private readonly ownEffects: UiEffects | undefined;
+
+  constructor({ effects }: ProviderRegistryOptions = {}) {
+    this.ownEffects = effects;
+  }
 
   get<N extends ProviderName>(name: N): ProviderOf<N> {
     let holder = this.made.get(name);
     if (!holder) {
-      holder = factories[name]();
+      holder = factories[name](this);
       this.made.set(name, holder);
     }
     return holder as ProviderOf<N>;
+  }
+
+  /** Read when a holder asks, so surfaces installed after the registry was made still count. */
+  get effects(): UiEffects {
+    return this.ownEffects ?? currentUiEffects();
   }
 
   get auth(): AuthProvider {
@@ -80,44 +101,6 @@ export function ProvidersScope({ registry, children }: { registry: ProviderRegis
 
 export function useProviders(): ProviderRegistry {
   return useContext(RegistryContext);
-}
-
-/** Equal as the same value, or as arrays / plain objects whose entries are the same values. */
-export function shallowEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  if (!Array.isArray(a) && Object.getPrototypeOf(a) !== Object.prototype) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
-}
-
-/**
- * Subscribes the calling component to a holder. Without `select` it rebuilds on every notify;
- * with one it rebuilds only when the selected value changes (`shallowEqual`), so screens that
- * share a holder do not redraw for each other's data.
- */
-export function useNotifier<T extends ChangeNotifier>(holder: T): T;
-export function useNotifier<T extends ChangeNotifier, S>(holder: T, select: (holder: T) => S): S;
-export function useNotifier<T extends ChangeNotifier, S>(holder: T, select?: (holder: T) => S): T | S {
-  const cache = useRef<{ holder: T; select?: (holder: T) => S; version: number; value: S } | null>(null);
-  const getSnapshot = () => {
-    if (!select) return holder.getVersion();
-    const version = holder.getVersion();
-    const c = cache.current;
-    if (c && c.holder === holder && c.version === version && c.select === select) return c.value;
-    const value = select(holder);
-    // A selector that builds a new array or object each time still settles on the old one when equal.
-    const kept = c && c.holder === holder && shallowEqual(c.value, value) ? c.value : value;
-    cache.current = { holder, select, version, value: kept };
-    return kept;
-  };
-  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
-  const selected = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-  return select ? (selected as S) : holder;
 }
 
 /** Reads a state holder and rebuilds when it notifies. */

@@ -1,47 +1,29 @@
-import { createElement } from 'react';
-
-import { ApiUrls } from '../constants/api_urls';
-import {
-  defaultHttpGetHeaderwithTokenAndDeviceInfoandAppInfo,
-  multipartHeaderwithToken,
-} from '../constants/http_headers';
-import { debugLog, forgetSecret, registerSecret } from '../helpers/debug_log';
+import { debugLog } from '../helpers/debug_log';
 import { localize } from '../helpers/localization_helper';
 import { TellerStatus } from '../models/fortune_teller';
-import { TellerUser } from '../models/teller_user';
-import { decodeObject, failureText, http } from '../services/http';
-import { SharedPrefsService } from '../services/shared_prefs_service';
+import type { TellerUser } from '../models/teller_user';
 import { UserService } from '../services/user_service';
-import { AppColors } from '../theme/colors';
-import { MyFlushbar } from '../widgets/custom_flushbar';
-import { DefaultDialogBox } from '../widgets/dialog_box';
-import { showDialog } from '../widgets/modal_host';
-import { loadCurrentApiMode } from './api_mode_provider';
-import { providersOf } from './auth_provider';
+import { currentUiEffects, type UiEffects } from '../state/ui_effects';
 import { ChangeNotifier } from './change_notifier';
 
 /** How long a refused profile stays on screen before the teller is signed out. */
 export const REFUSED_PROFILE_SIGN_OUT_MS = 1500;
 
-const UPDATE_USER = 'updateUser({required User editedUser, File? imageFile})';
+/** Statuses with which the backend says the stored token is no longer any good. */
+const TOKEN_REFUSED = new Set([401, 403]);
 
-/** The reporter loads with its first report, not with every state holder. */
-const report = (error: unknown): void => {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-    (require('../platform/error_reporter') as typeof import('../platform/error_reporter')).captureException(
-      error,
-    );
-  } catch (e) {
-    debugLog('getUserProfileData() the failure could not be reported : ', failureText(e));
-  }
-};
+/** What the profile holder needs of the others; the registry hands itself over as this. */
+export interface UserProviderHolders {
+  readonly auth: { logout(): Promise<void>; registerNotificationToken(): Promise<void> };
+  readonly effects?: UiEffects;
+}
 
-const failed = (context: unknown, message: string | undefined): Promise<void> =>
-  MyFlushbar.show(context, message ?? '', { backgroundColor: AppColors.red });
-
-function readUser(body: Record<string, unknown>): TellerUser {
-  return TellerUser.fromJson(body.data);
+export interface ProfileFetchOptions {
+  /**
+   * The splash check's fetch: a backend that refuses the stored token (401/403) signs the
+   * teller out 1.5 seconds later. The screens' own reloads leave the session alone.
+   */
+  signOutIfRefused?: boolean;
 }
 
 /** The signed-in teller's profile and the updates that change it. */
@@ -54,12 +36,32 @@ export class UserProvider extends ChangeNotifier {
   isUpdating = false;
   /** A profile fetch has completed (or found no token) at least once. */
   isLoaded = false;
-  /** The last fetch reached no backend or brought an unreadable profile; the home screen offers a retry. */
+  /** The last fetch came to nothing the teller can use (no backend, a server failure, an unreadable first profile). */
   loadFailed = false;
+  /** What went wrong with the last fetch, in the teller's words, while `loadFailed` is set. */
+  loadFailureMessage: string | undefined = undefined;
+
+  constructor(private readonly holders?: UserProviderHolders) {
+    super();
+  }
+
+  private get effects(): UiEffects {
+    return this.holders?.effects ?? currentUiEffects();
+  }
+
+  private failed(message: string | undefined): Promise<void> {
+    return this.effects.flush({ message: message ?? '', tone: 'failure' });
+  }
 
   /** Replaces the record whole and tells the listeners. */
   private replaceUser(next: TellerUser): void {
     this.user = next;
+    this.notifyListeners();
+  }
+
+  private fetchFailed(message: string): void {
+    this.loadFailed = true;
+    this.loadFailureMessage = message;
     this.notifyListeners();
   }
 
@@ -70,54 +72,49 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /**
-   * Fetches the teller. A refused answer signs the teller out 1.5 seconds later, but only
-   * when a screen context is given: the splash check does, the screens' own reloads do not.
+   * Fetches the teller. Only a refused token ends the session, and only for the splash
+   * check's fetch; a server failure or a missing connection keeps the teller signed in with
+   * `loadFailed` set, so the screen can offer to try again.
    */
-  async getUserProfileData(context?: unknown): Promise<void> {
-    await loadCurrentApiMode();
-    this.token = await new SharedPrefsService().getToken();
-    if (this.token === null) {
-      this.isLoaded = true;
-      this.notifyListeners();
-      return;
+  async getUserProfileData({ signOutIfRefused = false }: ProfileFetchOptions = {}): Promise<void> {
+    const answer = await new UserService().getProfile();
+    this.token = answer.token;
+    switch (answer.kind) {
+      case 'noToken':
+        this.isLoaded = true;
+        this.notifyListeners();
+        return;
+      case 'unreachable':
+        this.fetchFailed(answer.message);
+        return;
+      case 'refused':
+        if (TOKEN_REFUSED.has(answer.status)) {
+          if (!signOutIfRefused) return;
+          await new Promise((resolve) => setTimeout(resolve, REFUSED_PROFILE_SIGN_OUT_MS));
+          await this.holders?.auth.logout();
+          return;
+        }
+        this.fetchFailed(answer.message);
+        return;
+      case 'unreadable':
+        // The previous record stays and the load still completes; with none, there is nothing to show.
+        if (!this.user) {
+          this.fetchFailed(answer.message);
+          return;
+        }
+        break;
+      case 'loaded':
+        this.user = answer.user;
+        break;
     }
-    debugLog(`getUserProfileData() User Profile : ${ApiUrls.profile}`);
-    let status: number;
-    let text: string;
-    try {
-      ({ status, text } = await http.get(
-        ApiUrls.profile,
-        defaultHttpGetHeaderwithTokenAndDeviceInfoandAppInfo(this.token),
-      ));
-    } catch (e) {
-      debugLog('getUserProfileData() exception : ', failureText(e));
-      report(e);
-      this.loadFailed = true;
-      this.notifyListeners();
-      return;
-    }
-    if (status !== 200) {
-      if (context === undefined) return;
-      await new Promise((resolve) => setTimeout(resolve, REFUSED_PROFILE_SIGN_OUT_MS));
-      await providersOf(context).auth.logout(context);
-      return;
-    }
-    let next: TellerUser;
-    try {
-      next = readUser(decodeObject(text));
-    } catch (e) {
-      // The previous record stays; a first profile that cannot be read leaves nothing to show.
-      debugLog('e : ', failureText(e));
-      this.loadFailed = true;
-      this.notifyListeners();
-      return;
-    }
-    this.user = next;
-    debugLog(`User ID : ${next.id}`);
-    debugLog(`Yorumcu slug : ${next.fortuneTeller.slug}`);
+    const user = this.user;
+    if (!user) return;
+    debugLog(`User ID : ${user.id}`);
+    debugLog(`Yorumcu slug : ${user.fortuneTeller.slug}`);
     this.isLoaded = true;
     this.loadFailed = false;
-    await providersOf(context).auth.registerNotificationToken();
+    this.loadFailureMessage = undefined;
+    await this.holders?.auth.registerNotificationToken();
     this.notifyListeners();
   }
 
@@ -128,37 +125,15 @@ export class UserProvider extends ChangeNotifier {
   async updateUser(editedUser: TellerUser): Promise<string> {
     this.isUpdating = true;
     this.notifyListeners();
-    registerSecret(editedUser.password);
-    try {
-      await loadCurrentApiMode();
-      debugLog(ApiUrls.profileUpdate);
-      this.token = await new SharedPrefsService().getToken();
-      const form = new FormData();
-      for (const [key, value] of Object.entries(editedUser.toJsonString())) form.append(key, value);
-      const raw = await http.postMultipart(
-        ApiUrls.profileUpdate,
-        multipartHeaderwithToken(this.token, true),
-        form,
-      );
-      if (raw.status === 200) {
-        this.user = readUser(decodeObject(raw.text));
-        this.isLoaded = true;
-        this.isUpdating = false;
-        this.notifyListeners();
-        return 'Succesfull';
-      }
-      debugLog(` ${UPDATE_USER} response body :${raw.text}`);
-      this.isUpdating = false;
-      this.notifyListeners();
-      return `Error : ${raw.text}`;
-    } catch (e) {
-      debugLog(` ${UPDATE_USER} error : ${failureText(e)}`);
-      this.isUpdating = false;
-      this.notifyListeners();
-      return `Exception : ${failureText(e)}`;
-    } finally {
-      forgetSecret(editedUser.password);
+    const answer = await new UserService().updateUser(editedUser);
+    this.token = answer.token;
+    if (answer.user) {
+      this.user = answer.user;
+      this.isLoaded = true;
     }
+    this.isUpdating = false;
+    this.notifyListeners();
+    return answer.result;
   }
 
   /** Availability: 1 online, 2 busy, 3 offline. */
@@ -172,41 +147,34 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /** The on-duty switch; only an online teller may go on duty, and going off duty is confirmed first. */
-  async updateProfileSentry(context: unknown, isSentry: boolean): Promise<void> {
+  async updateProfileSentry(isSentry: boolean): Promise<void> {
     const user = this.user;
     if (!user || user.fortuneTeller.status !== TellerStatus.online) {
-      await failed(context, 'Nöbetçi olabilmek için önce çevrimiçi olmanız gereklidir.');
+      await this.failed('Nöbetçi olabilmek için önce çevrimiçi olmanız gereklidir.');
       return;
     }
     if (isSentry) {
       const outcome = await new UserService().updateProfileSentry(true);
       if (outcome.isSuccessful) this.applySentry(true);
-      else await failed(context, outcome.message);
+      else await this.failed(outcome.message);
       return;
     }
-    const dialog = showDialog(
-      createElement(DefaultDialogBox, {
-        title: localize(context, 'SentryTitleMessage'),
-        message: localize(context, 'SentryDescMessage'),
-        buttonText: localize(context, 'Yes'),
-        buttonText2: localize(context, 'No'),
-        onPressed: () => {
-          void (async () => {
-            const outcome = await new UserService().updateProfileSentry(false);
-            if (outcome.isSuccessful) {
-              dialog.close();
-              this.applySentry(false);
-            } else {
-              await failed(context, outcome.message);
-            }
-          })();
-        },
-        onPressed2: () => {
-          dialog.close();
-        },
-      }),
-      { accessibilityLabel: localize(context, 'SentryTitleMessage') },
-    );
+    this.effects.confirm({
+      title: localize('SentryTitleMessage'),
+      message: localize('SentryDescMessage'),
+      confirmText: localize('Yes'),
+      cancelText: localize('No'),
+      onConfirm: async () => {
+        const outcome = await new UserService().updateProfileSentry(false);
+        if (outcome.isSuccessful) {
+          this.applySentry(false);
+          return true;
+        }
+        // Not waited for: the dialog stays open and usable while the message shows.
+        void this.failed(outcome.message);
+        return false;
+      },
+    });
   }
 
   private applySentry(isSentry: boolean): void {
@@ -215,15 +183,10 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /** Which kinds of answer the teller accepts; each switch keeps to its own field. */
-  async updateReadingTypes(
-    context: unknown,
-    phone: boolean,
-    written: boolean,
-    voice: boolean,
-  ): Promise<void> {
+  async updateReadingTypes(phone: boolean, written: boolean, voice: boolean): Promise<void> {
     const outcome = await new UserService().updateReadingTypes(phone, written, voice);
     if (!outcome.isSuccessful) {
-      await failed(context, outcome.message);
+      await this.failed(outcome.message);
       return;
     }
     const user = this.user;
@@ -240,7 +203,7 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /** Adds or removes one fortune type from the accepted ones. */
-  async updateAvaliableFalTypes(context: unknown, enabled: boolean, code: number): Promise<void> {
+  async updateAvaliableFalTypes(enabled: boolean, code: number): Promise<void> {
     const user = this.user;
     if (!user) return;
     const list = [...user.fortuneTeller.avaliableFalTypes];
@@ -249,7 +212,7 @@ export class UserProvider extends ChangeNotifier {
     if (!enabled && at !== -1) list.splice(at, 1);
     const outcome = await new UserService().updateAvaliableFalTypes(list);
     if (!outcome.isSuccessful) {
-      await failed(context, outcome.message);
+      await this.failed(outcome.message);
       return;
     }
     // The answer may come after another update: apply to the record as it is now.

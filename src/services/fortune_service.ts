@@ -9,17 +9,21 @@ import { parseHtmlString } from '../helpers/html_text';
 import { localize } from '../helpers/localization_helper';
 import { Fortune } from '../models/fortune';
 import { HTTPResponse } from '../models/httpresponse';
+import { parseDecimalInt } from '../models/json_reader';
 import { readUploadFile, type RecordingSource, type UploadFilePart } from '../platform/upload_file';
-import { loadCurrentApiMode } from '../providers/api_mode_provider';
+import { refreshApiMode } from './api_mode';
 import {
   JsonClientStatusError,
+  SocketFailure,
   decodeObject,
   failureText,
   http,
   jsonPost,
   standardRequest,
-  tryDecodeObject,
+  uploadTimeoutMs,
   yesNo,
+  type FormFields,
+  type RawResponse,
 } from './http';
 import { SharedPrefsService } from './shared_prefs_service';
 
@@ -79,10 +83,11 @@ function readFortunePage(text: string): FortunePage {
   };
 }
 
-/** Integer.parse of a text: an optional sign and decimal digits, nothing else. */
-function parseDecimalInt(text: string): number | undefined {
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
+/**
+ * States of a fortune whose answer the backend holds: the customer asked back after it, it is
+ * done, or it waits to be sent on.
+ */
+const ANSWERED_STATES: ReadonlySet<number> = new Set([4, 5, 6]);
 
 /** A fortune token goes into a path segment; encoding keeps it from ever reshaping the address. */
 const segment = (fortuneToken: string): string => encodeURIComponent(fortuneToken);
@@ -124,8 +129,21 @@ export class FortuneService {
     return this.token;
   }
 
-  private async getHeaders(): Promise<Record<string, string>> {
-    return defaultHttpGetHeaderwithToken(await this.readToken());
+  /**
+   * Every request of the first client: the stored token, the bearer headers of a GET or of a
+   * form POST, the address written to the debug log under the operation's name.
+   */
+  private async request(operation: string, address: string, form?: FormFields): Promise<RawResponse> {
+    const token = await this.readToken();
+    debugLog(operation, address);
+    return form === undefined
+      ? http.get(address, defaultHttpGetHeaderwithToken(token))
+      : http.postForm(address, defaultHttpPostHeaderwithToken(token), form);
+  }
+
+  /** The address of an action on one fortune. */
+  private fortuneAction(fortuneToken: string, action: string): string {
+    return `${ApiUrls.fortune}${segment(fortuneToken)}/${action}`;
   }
 
   /** One page of the pool, the waiting list, or the completed search (neither flag). */
@@ -138,12 +156,7 @@ export class FortuneService {
         : ApiUrls.detailedSearchNewFortune;
     return standardRequest(
       'getFortunes',
-      async () => {
-        const headers = await this.getHeaders();
-        const url = hostRelativeUrl(path, params);
-        debugLog('getFortunes', url);
-        return http.get(url, headers);
-      },
+      () => this.request('getFortunes', hostRelativeUrl(path, params)),
       (text) => {
         const page = readFortunePage(text);
         return { data: page.fortunes, totalPage: page.totalPage, totalResults: page.totalResults };
@@ -158,11 +171,8 @@ export class FortuneService {
    */
   async getFortune(fortuneToken: string, context?: unknown): Promise<HTTPResponse<Fortune>> {
     try {
-      await loadCurrentApiMode();
-      const headers = await this.getHeaders();
-      const url = `${ApiUrls.fortune}${segment(fortuneToken)}`;
-      debugLog('getFortune', url);
-      const raw = await http.get(url, headers);
+      await refreshApiMode();
+      const raw = await this.request('getFortune', `${ApiUrls.fortune}${segment(fortuneToken)}`);
       if (raw.status === 200) {
         const body = decodeObject(raw.text);
         return new HTTPResponse<Fortune>({
@@ -172,7 +182,12 @@ export class FortuneService {
         });
       }
       debugLog('getFortune status', raw.status);
-      const body = tryDecodeObject(raw.text);
+      // An error body that is not JSON at all is a failure like any other: no status, its text.
+      const parsed: unknown = JSON.parse(raw.text);
+      const body =
+        parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+          ? (parsed as Record<string, unknown>)
+          : undefined;
       let message: string;
       if (raw.status === 404) {
         message = typeof body?.data === 'string' ? body.data : localize(context, 'FortuneAuthError');
@@ -193,13 +208,11 @@ export class FortuneService {
     { page = 1 }: { page?: number } = {},
   ): Promise<HTTPResponse<Fortune[]>> {
     try {
-      const headers = await this.getHeaders();
       // Written out by hand: the backend reads these keys in this order, "sort" empty.
       const url =
         `${hostRelativeUrl(ApiUrls.detailedSearchFortune)}?sort=&page=${page}` +
         `&per_page=10&filter[user_from_fortune_id]=${fortuneId}&filter[status]=5`;
-      debugLog('getPreviousFortuneForUser', url);
-      const raw = await http.get(url, headers);
+      const raw = await this.request('getPreviousFortuneForUser', url);
       if (raw.status !== 200) {
         debugLog('getPreviousFortuneForUser status', raw.status);
         return new HTTPResponse<Fortune[]>({ isSuccessful: false, data: [], statusCode: raw.status });
@@ -225,10 +238,7 @@ export class FortuneService {
   /** How many fortunes wait for the teller; 0 when that cannot be learnt. */
   async numWaitingFortune(): Promise<number> {
     try {
-      const headers = await this.getHeaders();
-      const url = hostRelativeUrl(ApiUrls.waitingFortunes);
-      debugLog('numWaitingFortune', url);
-      const raw = await http.get(url, headers);
+      const raw = await this.request('numWaitingFortune', hostRelativeUrl(ApiUrls.waitingFortunes));
       if (raw.status !== 200) {
         debugLog('numWaitingFortune status', raw.status);
         return 0;
@@ -240,8 +250,11 @@ export class FortuneService {
         return 0;
       }
       const n = parseDecimalInt(String(total));
-      if (n === undefined) debugLog('numWaitingFortune', 'unreadable "meta"."total"');
-      return n ?? 0;
+      if (Number.isNaN(n)) {
+        debugLog('numWaitingFortune', 'unreadable "meta"."total"');
+        return 0;
+      }
+      return n;
     } catch (e) {
       debugLog('numWaitingFortune', failureText(e));
       return 0;
@@ -250,30 +263,20 @@ export class FortuneService {
 
   /** The backend's consent to take a pool fortune now. */
   canPickUp(): Promise<boolean> {
-    return yesNo('canPickUp', async () => {
-      const headers = await this.getHeaders();
-      debugLog('canPickUp', ApiUrls.canPickUp);
-      return http.get(ApiUrls.canPickUp, headers);
-    });
+    return yesNo('canPickUp', () => this.request('canPickUp', ApiUrls.canPickUp));
   }
 
   /** Assigns a pool fortune to the signed-in teller. */
   takeFromPool(fortuneToken: string): Promise<boolean> {
-    return yesNo('takeFromPool', async () => {
-      const headers = await this.getHeaders();
-      const url = `${ApiUrls.fortuneAssign}${segment(fortuneToken)}`;
-      debugLog('takeFromPool', url);
-      return http.get(url, headers);
-    });
+    return yesNo('takeFromPool', () =>
+      this.request('takeFromPool', `${ApiUrls.fortuneAssign}${segment(fortuneToken)}`),
+    );
   }
 
   /** Puts a fortune the teller opened but left unanswered back to waiting. */
   async setStatusWaiting(fortuneToken: string): Promise<boolean> {
     try {
-      const headers = await this.getHeaders();
-      const url = `${ApiUrls.fortune}${segment(fortuneToken)}/setStatusWaiting`;
-      debugLog('setStatusWaiting', url);
-      const raw = await http.get(url, headers);
+      const raw = await this.request('setStatusWaiting', this.fortuneAction(fortuneToken, 'setStatusWaiting'));
       if (raw.status === 200) return true;
       debugLog('setStatusWaiting', raw.text, raw.status);
       return false;
@@ -285,12 +288,7 @@ export class FortuneService {
 
   /** Asks the backend to connect a phone reading. */
   startCall(fortuneToken: string): Promise<boolean> {
-    return yesNo('startCall', async () => {
-      const headers = await this.getHeaders();
-      const url = `${ApiUrls.fortune}${segment(fortuneToken)}/startCall`;
-      debugLog('startCall', url);
-      return http.get(url, headers);
-    });
+    return yesNo('startCall', () => this.request('startCall', this.fortuneAction(fortuneToken, 'startCall')));
   }
 
   /**
@@ -323,6 +321,11 @@ export class FortuneService {
     } catch (e) {
       const text = jsonClientFailureText(e);
       debugLog(operation, text);
+      // The answer may have reached the backend and only its reply been lost: ask once.
+      if (e instanceof SocketFailure && (await this.isAnswered(fortuneToken))) {
+        debugLog(operation, 'the reply was lost, but the backend holds the answer');
+        return success;
+      }
       return new HTTPResponse<boolean>({
         isSuccessful: false,
         data: false,
@@ -330,6 +333,12 @@ export class FortuneService {
         message: `${failurePrefix}${text}`,
       });
     }
+  }
+
+  /** Whether the backend already holds an answer to this fortune; false when that cannot be learnt. */
+  private async isAnswered(fortuneToken: string): Promise<boolean> {
+    const found = await new FortuneService().getFortune(fortuneToken);
+    return found.isSuccessful === true && found.data !== undefined && ANSWERED_STATES.has(found.data.status);
   }
 
   /** Sends a written answer, as the editor's HTML. */
@@ -385,6 +394,7 @@ export class FortuneService {
         ApiUrls.uploadVoiceFile,
         multipartHeaderwithToken(token, false),
         form,
+        uploadTimeoutMs(part.size),
       );
       if (raw.status === 200) {
         const url = decodeObject(raw.text).url;
@@ -413,32 +423,27 @@ export class FortuneService {
 
   /** Asks the customer a follow-up question. */
   askQuestionToUser(question: string, fortuneToken: string): Promise<boolean> {
-    return yesNo('askQuestionToUser', async () => {
-      const token = await this.readToken();
-      const url = `${ApiUrls.fortune}${segment(fortuneToken)}/askQuestionToUser`;
-      debugLog('askQuestionToUser', url);
-      return http.postForm(url, defaultHttpPostHeaderwithToken(token), { teller_question: question });
-    });
+    return yesNo('askQuestionToUser', () =>
+      this.request('askQuestionToUser', this.fortuneAction(fortuneToken, 'askQuestionToUser'), {
+        teller_question: question,
+      }),
+    );
   }
 
   /** Withdraws the teller's question. */
   cancelQuestionToUser(fortuneToken: string): Promise<boolean> {
-    return yesNo('cancelQuestionToUser', async () => {
-      const headers = await this.getHeaders();
-      const url = `${ApiUrls.fortune}${segment(fortuneToken)}/cancelQuestionToUser`;
-      debugLog('cancelQuestionToUser', url);
-      return http.get(url, headers);
-    });
+    return yesNo('cancelQuestionToUser', () =>
+      this.request('cancelQuestionToUser', this.fortuneAction(fortuneToken, 'cancelQuestionToUser')),
+    );
   }
 
   /** Replies to the customer's own follow-up question. */
   answerQuestionFromUser(reply: string, fortuneToken: string): Promise<boolean> {
-    return yesNo('answerQuestionFromUser', async () => {
-      const token = await this.readToken();
-      const url = `${ApiUrls.fortune}${segment(fortuneToken)}/answerQuestionFromUser`;
-      debugLog('answerQuestionFromUser', url);
-      return http.postForm(url, defaultHttpPostHeaderwithToken(token), { user_answer: reply });
-    });
+    return yesNo('answerQuestionFromUser', () =>
+      this.request('answerQuestionFromUser', this.fortuneAction(fortuneToken, 'answerQuestionFromUser'), {
+        user_answer: reply,
+      }),
+    );
   }
 
   /** The editor's HTML as plain text, for the word count. */

@@ -20,42 +20,90 @@ export type FormFields = Record<string, string>;
 /** Booleans travel to the backend as "1" or "0". */
 export const formBool = (value: boolean): string => (value ? '1' : '0');
 
-async function send(url: string, init: RequestInit): Promise<RawResponse> {
-  let response: Response;
+/**
+ * Time limits. Generous, so that only a connection that has gone quiet runs into them: a
+ * half-open connection would otherwise keep the teller on a spinner until the app is killed.
+ * An upload's limit grows with the file, at a pace even a poor mobile link keeps up with.
+ */
+export const requestLimits = {
+  jsonMs: 30_000,
+  uploadBaseMs: 30_000,
+  uploadBytesPerSecond: 32_000,
+  /** A file whose size cannot be learnt gets this long. */
+  uploadUnknownSizeMs: 10 * 60_000,
+};
+
+/** The time limit of an upload of `bytes` bytes. */
+export function uploadTimeoutMs(bytes: number | undefined): number {
+  if (bytes === undefined || !Number.isFinite(bytes) || bytes < 0) return requestLimits.uploadUnknownSizeMs;
+  return requestLimits.uploadBaseMs + Math.ceil((bytes / requestLimits.uploadBytesPerSecond) * 1000);
+}
+
+/** The request and the whole body must arrive within `timeoutMs`; else the connection counts as failed. */
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<RawResponse> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, timeoutMs);
+  const failure = (e: unknown) =>
+    new SocketFailure(
+      timedOut ? `no answer within ${Math.round(timeoutMs / 1000)} s` : e instanceof Error ? e.message : String(e),
+    );
   try {
-    response = await fetch(url, init);
-  } catch (e) {
-    throw new SocketFailure(e instanceof Error ? e.message : String(e));
-  }
-  try {
-    // text() waits for the whole body, however many pieces it arrives in.
-    return { status: response.status, text: await response.text() };
-  } catch (e) {
-    throw new SocketFailure(e instanceof Error ? e.message : String(e));
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: abort.signal });
+    } catch (e) {
+      throw failure(e);
+    }
+    try {
+      // text() waits for the whole body, however many pieces it arrives in.
+      return { status: response.status, text: await response.text() };
+    } catch (e) {
+      throw failure(e);
+    }
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 export const http = {
   get(url: string, headers: Record<string, string>): Promise<RawResponse> {
-    return send(url, { method: 'GET', headers });
+    return send(url, { method: 'GET', headers }, requestLimits.jsonMs);
   },
   postForm(url: string, headers: Record<string, string>, fields: FormFields): Promise<RawResponse> {
     const body = new URLSearchParams(fields).toString();
-    return send(url, { method: 'POST', headers, body });
+    return send(url, { method: 'POST', headers, body }, requestLimits.jsonMs);
   },
-  postMultipart(url: string, headers: Record<string, string>, form: FormData): Promise<RawResponse> {
+  /** `timeoutMs`: for files, `uploadTimeoutMs` of their size. */
+  postMultipart(
+    url: string,
+    headers: Record<string, string>,
+    form: FormData,
+    timeoutMs: number = requestLimits.jsonMs,
+  ): Promise<RawResponse> {
     // No Content-Type here: the runtime writes "multipart/form-data" with the boundary,
     // without which the backend cannot split the parts.
     const { ['Content-Type']: _ignored, ...rest } = headers;
-    return send(url, { method: 'POST', headers: rest, body: form });
+    return send(url, { method: 'POST', headers: rest, body: form }, timeoutMs);
   },
 };
 
-/** Decodes a body that must be a JSON object; anything else is a format failure. */
+/** A body that is well-formed JSON but not the object the operation reads. */
+export class UnexpectedBodyError extends Error {
+  override name = 'UnexpectedBodyError';
+}
+
+/**
+ * Decodes a body that must be a JSON object. Text that is not JSON throws a SyntaxError (the
+ * format failure); JSON of another shape is an unexpected answer.
+ */
 export function decodeObject(text: string): Record<string, unknown> {
   const value: unknown = JSON.parse(text);
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new SyntaxError('expected a JSON object');
+    throw new UnexpectedBodyError('expected a JSON object');
   }
   return value as Record<string, unknown>;
 }
@@ -71,11 +119,14 @@ export function tryDecodeObject(text: string): Record<string, unknown> | undefin
 
 export type FailureKind = 'socket' | 'format' | 'unexpected';
 
+/**
+ * Only text that cannot be parsed is a format failure. A record that misses a key or has one
+ * of another type is an unexpected failure, reported with its own text, which names the key.
+ */
 export function classifyFailure(error: unknown): FailureKind {
-  if (error instanceof SocketFailure || error instanceof NetworkError) return 'socket';
+  if (error instanceof SocketFailure || error instanceof NetworkError || error instanceof TimeoutError)
+    return 'socket';
   if (error instanceof SyntaxError) return 'format';
-  if (error instanceof Error && (error.name === 'RecordFormatError' || error.name === 'FormatException'))
-    return 'format';
   return 'unexpected';
 }
 
@@ -136,27 +187,41 @@ export function serverMessageThrown<T>(error: unknown, empty?: T): HTTPResponse<
   return new HTTPResponse<T>({ isSuccessful: false, data: empty, message: failureText(error) });
 }
 
+/** What a yes-no operation writes to the debug log; a bare name leads the status or the failure. */
+export interface YesNoLogs {
+  status: (status: number) => string;
+  failure: (text: string) => string;
+  success?: string;
+}
+
 /** Yes-no shape: true exactly on the success status; everything else is logged and false. */
 export async function yesNo(
-  operation: string,
+  logs: string | YesNoLogs,
   request: () => Promise<RawResponse>,
   successStatus = 200,
 ): Promise<boolean> {
+  const log: YesNoLogs =
+    typeof logs === 'string'
+      ? { status: (status) => `${logs} ${status}`, failure: (text) => `${logs} ${text}` }
+      : logs;
   try {
     const raw = await request();
-    if (raw.status === successStatus) return true;
-    debugLog(operation, raw.status);
+    if (raw.status === successStatus) {
+      if (log.success) debugLog(log.success);
+      return true;
+    }
+    debugLog(log.status(raw.status));
     return false;
   } catch (e) {
-    debugLog(operation, failureText(e));
+    debugLog(log.failure(failureText(e)));
     return false;
   }
 }
 
 /**
  * The second client: JSON bodies to `baseUrl` + path, the bearer GET headers, and any
- * status outside 200-299 thrown as a failure before the operation sees it. No time limit
- * and no retries, like every other request of the app.
+ * status outside 200-299 thrown as a failure before the operation sees it. No retries; the
+ * JSON time limit, like every other request of the app.
  */
 export async function jsonPost(
   path: string,
@@ -166,14 +231,16 @@ export async function jsonPost(
   const client = ky.create({
     prefix: ApiUrls.baseUrl,
     headers: defaultHttpGetHeaderwithToken(token),
-    timeout: false,
+    timeout: requestLimits.jsonMs,
     retry: 0,
   });
   try {
     const response = await client.post(path.replace(/^\/+/, ''), { json: body });
     return { status: response.status, text: await response.text() };
   } catch (e) {
-    if (e instanceof HTTPError || e instanceof TimeoutError) throw e;
+    if (e instanceof HTTPError) throw e;
+    if (e instanceof TimeoutError)
+      throw new SocketFailure(`no answer within ${Math.round(requestLimits.jsonMs / 1000)} s`);
     if (e instanceof NetworkError || e instanceof TypeError) throw new SocketFailure(failureText(e));
     throw e;
   }

@@ -2,10 +2,14 @@ import { ApiUrls } from '../constants/api_urls';
 import {
   authorizationHeaderOnly,
   defaultHttpGetHeaderwithToken,
+  defaultHttpGetHeaderwithTokenAndDeviceInfoandAppInfo,
   defaultHttpPostHeaderwithToken,
+  multipartHeaderwithToken,
 } from '../constants/http_headers';
-import { debugLog } from '../helpers/debug_log';
+import { debugLog, forgetSecret, registerSecret } from '../helpers/debug_log';
 import { HTTPResponse } from '../models/httpresponse';
+import { TellerUser } from '../models/teller_user';
+import { refreshApiMode } from './api_mode';
 import {
   decodeObject,
   failureText,
@@ -14,10 +18,50 @@ import {
   jsonPost,
   serverMessageFailure,
   serverMessageThrown,
+  standardFailureMessage,
+  standardMessages,
+  yesNo,
   type FormFields,
   type RawResponse,
 } from './http';
 import { SharedPrefsService } from './shared_prefs_service';
+
+/** What a profile fetch came to; `token` is the sign-in token it read. */
+export type ProfileAnswer =
+  | { kind: 'noToken'; token: null }
+  | { kind: 'loaded'; token: string; user: TellerUser }
+  /** A 200 whose teller cannot be read. */
+  | { kind: 'unreadable'; token: string; message: string }
+  /** Any status but 200. */
+  | { kind: 'refused'; token: string; status: number; message: string }
+  /** No answer at all (the connection failed or broke). */
+  | { kind: 'unreachable'; token: string; message: string };
+
+export interface UserUpdateAnswer {
+  /** "Succesfull", "Error : " + the answer's body, or "Exception : " + the failure's text. */
+  result: string;
+  token: string | null;
+  /** The teller as the backend stored it, on success. */
+  user?: TellerUser;
+}
+
+const UPDATE_USER = 'updateUser({required User editedUser, File? imageFile})';
+
+function readUser(text: string): TellerUser {
+  return TellerUser.fromJson(decodeObject(text).data);
+}
+
+/** The reporter loads with its first report, not with every service call. */
+function reportFailure(error: unknown): void {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+    (require('../platform/error_reporter') as typeof import('../platform/error_reporter')).captureException(
+      error,
+    );
+  } catch (e) {
+    debugLog('getUserProfileData() the failure could not be reported : ', failureText(e));
+  }
+}
 
 /** The path of the profile update that the JSON client sends to. */
 const PROFILE_UPDATE_PATH = '/fortune-teller/profile/update';
@@ -86,42 +130,76 @@ async function permissionUpdate(
   }
 }
 
-/** True exactly on the success status; the log texts name what went wrong. */
-async function yesNoRequest(
-  request: () => Promise<RawResponse>,
-  successStatus: number,
-  statusLog: (status: number) => string,
-  failureLog: (text: string) => string,
-  successLog?: string,
-): Promise<boolean> {
-  try {
-    const raw = await request();
-    if (raw.status === successStatus) {
-      if (successLog) debugLog(successLog);
-      return true;
-    }
-    debugLog(statusLog(raw.status));
-    return false;
-  } catch (e) {
-    debugLog(failureLog(failureText(e)));
-    return false;
-  }
-}
-
 /** The backend operations on the signed-in teller's own account. Stateless: make one per call. */
 export class UserService {
+  /**
+   * Fetches the signed-in teller, with the device and app headers, from the backend chosen
+   * right now. Nothing throws: every outcome comes back named.
+   */
+  async getProfile(): Promise<ProfileAnswer> {
+    await refreshApiMode();
+    const token = await new SharedPrefsService().getToken();
+    if (token === null) return { kind: 'noToken', token };
+    debugLog(`getUserProfileData() User Profile : ${ApiUrls.profile}`);
+    let raw: RawResponse;
+    try {
+      raw = await http.get(ApiUrls.profile, defaultHttpGetHeaderwithTokenAndDeviceInfoandAppInfo(token));
+    } catch (e) {
+      debugLog('getUserProfileData() exception : ', failureText(e));
+      reportFailure(e);
+      return { kind: 'unreachable', token, message: standardFailureMessage(e) };
+    }
+    if (raw.status !== 200) {
+      debugLog(`getUserProfileData() status : ${raw.status}`);
+      return { kind: 'refused', token, status: raw.status, message: standardMessages.status(raw.status) };
+    }
+    try {
+      return { kind: 'loaded', token, user: readUser(raw.text) };
+    } catch (e) {
+      debugLog('e : ', failureText(e));
+      return { kind: 'unreadable', token, message: standardFailureMessage(e) };
+    }
+  }
+
+  /**
+   * Sends the teller's personal data (and a new password when one was typed) as a multipart
+   * form. Answers "Succesfull" with the stored teller, "Error : " with the backend's answer,
+   * or "Exception : " with the failure.
+   */
+  async updateUser(editedUser: TellerUser): Promise<UserUpdateAnswer> {
+    registerSecret(editedUser.password);
+    let token: string | null = null;
+    try {
+      await refreshApiMode();
+      debugLog(ApiUrls.profileUpdate);
+      token = await new SharedPrefsService().getToken();
+      const form = new FormData();
+      for (const [key, value] of Object.entries(editedUser.toJsonString())) form.append(key, value);
+      const raw = await http.postMultipart(ApiUrls.profileUpdate, multipartHeaderwithToken(token, true), form);
+      if (raw.status === 200) return { result: 'Succesfull', token, user: readUser(raw.text) };
+      debugLog(` ${UPDATE_USER} response body :${raw.text}`);
+      return { result: `Error : ${raw.text}`, token };
+    } catch (e) {
+      debugLog(` ${UPDATE_USER} error : ${failureText(e)}`);
+      return { result: `Exception : ${failureText(e)}`, token };
+    } finally {
+      forgetSecret(editedUser.password);
+    }
+  }
+
   /** Availability: 1 online, 2 busy, 3 offline. */
   updateStatus(statusCode: number): Promise<boolean> {
-    return yesNoRequest(
+    return yesNo(
+      {
+        status: (status) => `UserService updateStatus error ! statusCode : ${status}`,
+        failure: (text) => `UserService updateStatus exception : ${text}`,
+      },
       async () =>
         http.postForm(
           ApiUrls.fortuneTellerProfileUpdate,
           { ...authorizationHeaderOnly(await token()), ...FORM_ENCODING },
           { status: String(statusCode) },
         ),
-      200,
-      (status) => `UserService updateStatus error ! statusCode : ${status}`,
-      (text) => `UserService updateStatus exception : ${text}`,
     );
   }
 
@@ -202,22 +280,25 @@ export class UserService {
   }
 
   acceptUserAgreement(): Promise<boolean> {
-    return yesNoRequest(
+    return yesNo(
+      {
+        status: (status) => `UserService getUserAgreement error ! statusCode : ${status}`,
+        failure: (text) => `UserService getUserAgreement  exception : ${text}`,
+      },
       async () => http.get(ApiUrls.userAgreementAccept, defaultHttpGetHeaderwithToken(await token())),
-      200,
-      (status) => `UserService getUserAgreement error ! statusCode : ${status}`,
-      (text) => `UserService getUserAgreement  exception : ${text}`,
     );
   }
 
   /** Deactivates the account; only 204 counts as done. */
   deleteUser(): Promise<boolean> {
-    return yesNoRequest(
+    return yesNo(
+      {
+        status: (status) => `UserService deleteUser() problem ! status code = ${status}`,
+        failure: (text) => `UserService deleteUser() problem ! = ${text}`,
+        success: 'User Deactivated! ',
+      },
       async () => http.postForm(ApiUrls.userDelete, defaultHttpPostHeaderwithToken(await token()), {}),
       204,
-      (status) => `UserService deleteUser() problem ! status code = ${status}`,
-      (text) => `UserService deleteUser() problem ! = ${text}`,
-      'User Deactivated! ',
     );
   }
 }

@@ -39,6 +39,8 @@ export const AppColors = {
   offline: argbToColor('FFFF415D'),
   /** Success, active filters. */
   green: argbToColor('FF27AE60'),
+  /** The password reset's success message. */
+  lightGreen: argbToColor('FF8BC34A'),
   /** Inactive labels and status buttons, secondary texts. */
   grey: argbToColor('FF979797'),
   /** Theme text colour. */

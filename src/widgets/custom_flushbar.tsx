@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
@@ -10,7 +10,8 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
+import { useNotifier } from '../state/use_notifier';
 import { AppColors } from '../theme/colors';
 import { AppFonts } from '../theme/fonts';
 import { useKeyboardHeight } from './Modal/use_keyboard_height';
@@ -184,11 +185,7 @@ function FlushbarView({ entry }: { entry: FlushEntry }) {
 
 /** Draws the flush messages. Mount once, after the modal host, so messages float above dialogs. */
 export function FlushbarHost() {
-  const entries = useSyncExternalStore(
-    (onChange) => store.addListener(onChange),
-    () => store.entries,
-    () => store.entries,
-  );
+  const entries = useNotifier(store, (s) => s.entries);
   const insets = useContext(SafeAreaInsetsContext);
   // The keyboard covers the bottom of the screen (it does not resize it): a message sent
   // while the teller types sits above it, where it can be read.

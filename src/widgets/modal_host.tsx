@@ -4,7 +4,6 @@ import {
   useEffect,
   useMemo,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import {
@@ -19,7 +18,8 @@ import {
   useWindowDimensions,
   type GestureResponderHandlers,
 } from 'react-native';
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
+import { useNotifier } from '../state/use_notifier';
 import { debugLog } from '../helpers/debug_log';
 import { NavigationService } from '../services/navigation_service';
 import { localize } from '../helpers/localization_helper';
@@ -308,11 +308,7 @@ function Surface({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
 }
 
 function useEntries(): readonly ModalEntry[] {
-  return useSyncExternalStore(
-    (onChange) => stack.addListener(onChange),
-    () => stack.entries,
-    () => stack.entries,
-  );
+  return useNotifier(stack, (s) => s.entries);
 }
 
 function useBackCloses(anyOpen: boolean) {

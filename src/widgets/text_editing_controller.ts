@@ -1,5 +1,6 @@
-import { useState, useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../providers/change_notifier';
+import { useState } from 'react';
+import { ChangeNotifier } from '../state/change_notifier';
+import { useNotifier } from '../state/use_notifier';
 
 /**
  * The text of one input, held outside the component so the screen that owns it can read,
@@ -46,9 +47,5 @@ export function useTextEditingController(initial = ''): TextEditingController {
 
 /** Re-renders the caller whenever the controller's text changes. */
 export function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.text,
-    () => controller.text,
-  );
+  return useNotifier(controller, (c) => c.text);
 }

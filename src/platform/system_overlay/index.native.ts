@@ -1,9 +1,10 @@
 import { StatusBar } from 'react-native';
 
 /**
- * The dark overlay style: light status bar content. The bar itself is transparent on both
- * platforms, since React Native draws edge to edge.
+ * The dark overlay style: dark status-bar icons, so that they read on the app's white screens
+ * (iOS calls this a light-brightness bar). React Native draws edge to edge on both platforms,
+ * so the bar itself is already transparent.
  */
 export function setSystemOverlayStyle(): void {
-  StatusBar.setBarStyle('light-content');
+  StatusBar.setBarStyle('dark-content');
 }

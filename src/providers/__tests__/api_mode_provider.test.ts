@@ -2,7 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiUrls, hostRelativeUrl } from '../../constants/api_urls';
 import { defaultSettings } from '../../constants/settings';
-import { ApiModeProvider, loadCurrentApiMode } from '../api_mode_provider';
+import { ApiModeStore } from '../../services/api_mode';
+import { ApiModeProvider } from '../api_mode_provider';
+
+const loadCurrentApiMode = () => ApiModeStore.load();
 
 const live = defaultSettings.liveBaseUrl;
 const test = defaultSettings.testBaseUrl;

@@ -17,9 +17,6 @@ import { ProviderRegistry } from '../providers';
 jest.mock('../../services/navigation_service', () => ({
   NavigationService: { shared: { resetTo: jest.fn(), push: jest.fn(), replace: jest.fn(), pop: jest.fn() } },
 }));
-jest.mock('../../widgets/modal_host', () => ({ closeAllModals: jest.fn(), showDialog: jest.fn() }));
-jest.mock('../../widgets/custom_flushbar', () => ({ MyFlushbar: { show: jest.fn(async () => undefined) } }));
-jest.mock('../../widgets/dialog_box', () => ({ DefaultDialogBox: () => null }));
 jest.mock('../../platform/error_reporter', () => ({ captureException: jest.fn() }));
 
 const backend = useLocalBackend();
@@ -201,7 +198,7 @@ describe('logout', () => {
     const userNotified = jest.fn();
     registry.user.addListener(userNotified);
 
-    await registry.auth.logout(registry);
+    await registry.auth.logout();
 
     expect(await tokenWorks(token)).toBe(false);
     expect(await prefs.getToken()).toBeNull();
@@ -226,7 +223,7 @@ describe('logout', () => {
     const { registry } = await signedIn();
     await backend.server.injectFault({ method: 'GET', path: '/api/auth/logout', ...fault });
 
-    await registry.auth.logout(registry);
+    await registry.auth.logout();
 
     expect(await prefs.getToken()).toBeNull();
     expect(registry.auth.status).toBe(0);
@@ -240,7 +237,7 @@ describe('logout', () => {
     await backend.signIn();
     const told = jest.fn();
     registry.user.addListener(told);
-    await registry.auth.logout(registry);
+    await registry.auth.logout();
     expect(registry.user.user).toBeUndefined();
     expect(told).toHaveBeenCalled();
     expect(await prefs.getToken()).toBeNull();
@@ -264,7 +261,7 @@ describe('logout against a backend that never answers', () => {
       delayMs: 120_000,
     });
     let done = false;
-    const signingOut = registry.auth.logout(registry).then(() => {
+    const signingOut = registry.auth.logout().then(() => {
       done = true;
     });
     while (jest.getTimerCount() === 0) await new Promise((r) => setImmediate(r));

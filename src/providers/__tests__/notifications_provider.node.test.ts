@@ -1,7 +1,7 @@
 import { useLocalBackend } from '../../../jest/backend';
 import { globals } from '../../constants/globals';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
-import { NotificationsProvider, stopNotificationTask } from '../notifications_provider';
+import { NotificationsProvider } from '../notifications_provider';
 
 const backend = useLocalBackend();
 
@@ -13,7 +13,7 @@ function watched() {
 }
 
 describe('NotificationsProvider against the local backend', () => {
-  afterEach(() => stopNotificationTask());
+  afterEach(() => new NotificationsProvider().stopNotificationTask());
 
   it('without a token the fetch stops: still loading, nothing told', async () => {
     await new SharedPrefsService().removeToken();
@@ -85,7 +85,7 @@ describe('NotificationsProvider against the local backend', () => {
     const first = globals.startNotificationTaskTimer;
     p.startNotificationTask();
     expect(globals.startNotificationTaskTimer).not.toBe(first);
-    stopNotificationTask();
+    p.stopNotificationTask();
     expect(globals.startNotificationTaskTimer).toBeUndefined();
   });
 });

@@ -1,7 +1,6 @@
-import type { ReactElement } from 'react';
-
 import { DEMO } from '../../../devserver/testing';
 import { useLocalBackend } from '../../../jest/backend';
+import { recordingEffects } from '../../../jest/recording_effects';
 import { globals } from '../../constants/globals';
 import { setDebugLogSink } from '../../helpers/debug_log';
 import { captureException } from '../../platform/error_reporter';
@@ -10,25 +9,23 @@ import { NavigationService } from '../../services/navigation_service';
 import { PushNotifService } from '../../services/push_notif_service';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { UserService } from '../../services/user_service';
-import { AppColors } from '../../theme/colors';
-import { MyFlushbar } from '../../widgets/custom_flushbar';
-import type { DefaultDialogBoxProps } from '../../widgets/dialog_box';
-import { showDialog } from '../../widgets/modal_host';
-import { ProviderRegistry } from '../providers';
+import { ProviderRegistry as Registry } from '../providers';
 import { REFUSED_PROFILE_SIGN_OUT_MS } from '../user_provider';
 
 jest.mock('../../services/navigation_service', () => ({
   NavigationService: { shared: { resetTo: jest.fn(), push: jest.fn(), replace: jest.fn(), pop: jest.fn() } },
 }));
-jest.mock('../../widgets/modal_host', () => ({
-  closeAllModals: jest.fn(),
-  showDialog: jest.fn(() => ({ close: jest.fn(() => true), isOpen: () => true })),
-}));
-jest.mock('../../widgets/custom_flushbar', () => ({ MyFlushbar: { show: jest.fn(async () => undefined) } }));
-jest.mock('../../widgets/dialog_box', () => ({ DefaultDialogBox: () => null }));
 jest.mock('../../platform/error_reporter', () => ({ captureException: jest.fn() }));
 
 const backend = useLocalBackend();
+const effects = recordingEffects();
+/** Every registry of these tests shows its dialogs and flush messages to the recorder. */
+class ProviderRegistry extends Registry {
+  constructor() {
+    super({ effects });
+  }
+}
+const failure = (message: string) => ({ message, tone: 'failure' });
 
 async function waitFor(condition: () => boolean, ms = 2000): Promise<void> {
   for (const end = Date.now() + ms; !condition() && Date.now() < end;)
@@ -67,6 +64,7 @@ afterAll(() => setDebugLogSink(null));
 beforeEach(async () => {
   log.length = 0;
   jest.clearAllMocks();
+  effects.clear();
   globals.isFcmRegistered = false;
   PushNotifService.usePlatform(fakePush(''));
   await backend.signIn();
@@ -100,7 +98,7 @@ describe('getUserProfileData', () => {
     await prefs.removeToken();
     await answerWith('GET', PROFILE, 500, { times: -1 });
     const registry = new ProviderRegistry();
-    await registry.user.getUserProfileData('SplashScreen');
+    await registry.user.getUserProfileData({ signOutIfRefused: true });
     expect(registry.user.isLoaded).toBe(true);
     expect(registry.user.user).toBeUndefined();
     expect(NavigationService.shared.resetTo).not.toHaveBeenCalled();
@@ -138,15 +136,15 @@ describe('getUserProfileData', () => {
     );
   });
 
-  describe('a refused answer', () => {
+  describe('the splash check\'s fetch', () => {
     beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
     afterEach(() => jest.useRealTimers());
 
-    it('from the splash check signs the teller out 1.5 seconds later', async () => {
-      await answerWith('GET', PROFILE, 401, { body: { message: 'Unauthenticated.' } });
+    it.each([401, 403])('answered %i (the token is refused) signs out 1.5 seconds later', async (status) => {
+      await answerWith('GET', PROFILE, status, { body: { message: 'Unauthenticated.' } });
       const registry = new ProviderRegistry();
       registry.auth.setStatus(2);
-      const fetching = registry.user.getUserProfileData(registry);
+      const fetching = registry.user.getUserProfileData({ signOutIfRefused: true });
       // Let the request come back before the clock moves.
       while (jest.getTimerCount() === 0) await new Promise((r) => setImmediate(r));
 
@@ -163,7 +161,31 @@ describe('getUserProfileData', () => {
       expect(NavigationService.shared.resetTo).toHaveBeenCalledWith('/');
     });
 
-    it('from a screen reload changes nothing', async () => {
+    it.each([
+      ['a 500', { kind: 'status', status: 500 }, /Kod : 500 $/],
+      ['a 503', { kind: 'status', status: 503 }, /Kod : 503 $/],
+      ['a dropped connection', { kind: 'drop' }, /^Internet Bağlantısında sorun oluştu/],
+    ] as const)('answered with %s keeps the teller signed in with a failure to retry', async (_n, fault, message) => {
+      await backend.server.injectFault({ method: 'GET', path: PROFILE, ...fault });
+      const registry = new ProviderRegistry();
+      registry.auth.setStatus(2);
+
+      await registry.user.getUserProfileData({ signOutIfRefused: true });
+
+      expect(jest.getTimerCount()).toBe(0);
+      expect(registry.auth.status).toBe(2);
+      expect(await prefs.getToken()).not.toBeNull();
+      expect(registry.user).toMatchObject({ isLoaded: false, loadFailed: true });
+      expect(registry.user.loadFailureMessage).toMatch(message);
+      expect(NavigationService.shared.resetTo).not.toHaveBeenCalled();
+
+      // The retry the screen offers loads the teller and clears the failure.
+      jest.useRealTimers();
+      await registry.user.getUserProfileData({ signOutIfRefused: true });
+      expect(registry.user).toMatchObject({ isLoaded: true, loadFailed: false, loadFailureMessage: undefined });
+    });
+
+    it('a screen reload answered 401 changes nothing', async () => {
       await answerWith('GET', PROFILE, 401);
       const registry = new ProviderRegistry();
       registry.auth.setStatus(2);
@@ -176,30 +198,51 @@ describe('getUserProfileData', () => {
   });
 
   it.each([
-    ['a malformed body', { kind: 'malformed' }, false],
-    ['an unreadable teller', { kind: 'status', status: 200, body: { data: { id: 'x' } } }, false],
-    ['a dropped connection', { kind: 'drop' }, true],
-  ] as const)('%s keeps the previous teller and reports the failure', async (_name, fault, reported) => {
+    ['a malformed body', { kind: 'malformed' }],
+    ['an unreadable teller', { kind: 'status', status: 200, body: { data: { id: 'x' } } }],
+  ] as const)('a 200 with %s keeps the previous teller and still completes the load', async (_name, fault) => {
+    const registry = new ProviderRegistry();
+    await registry.user.getUserProfileData();
+    const before = registry.user.user!;
+    // The first load attempted the registration; this one must reach it too.
+    globals.isFcmRegistered = false;
+    const device = fakePush('fcm-after-unreadable');
+    PushNotifService.usePlatform(device);
+    await backend.server.injectFault({ method: 'GET', path: PROFILE, ...fault });
+    log.length = 0;
+    const told = jest.fn();
+    registry.user.addListener(told);
+
+    await registry.user.getUserProfileData();
+
+    expect(registry.user.user).toBe(before);
+    expect(registry.user).toMatchObject({ isLoaded: true, loadFailed: false });
+    expect(log).toContain(`User ID : ${before.id}`);
+    expect(device.asked).toBe(1);
+    expect((await userRow()).fcm_device_token).toBe('fcm-after-unreadable');
+    expect(told).toHaveBeenCalled();
+    expect(captureException).not.toHaveBeenCalled();
+  });
+
+  it('a dropped connection keeps the previous teller and reports the failure', async () => {
     const registry = new ProviderRegistry();
     await registry.user.getUserProfileData();
     const before = registry.user.user;
-    await backend.server.injectFault({ method: 'GET', path: PROFILE, ...fault });
+    await backend.server.injectFault({ method: 'GET', path: PROFILE, kind: 'drop' });
 
     await registry.user.getUserProfileData();
 
     expect(registry.user.user).toBe(before);
     expect(registry.user.loadFailed).toBe(true);
-    if (reported) await waitFor(() => jest.mocked(captureException).mock.calls.length > 0);
-    else await new Promise((r) => setTimeout(r, 50));
-    expect(jest.mocked(captureException).mock.calls.length > 0).toBe(reported);
+    await waitFor(() => jest.mocked(captureException).mock.calls.length > 0);
+    expect(captureException).toHaveBeenCalled();
   });
 
   it('a first profile that cannot be read leaves nothing loaded', async () => {
     await backend.server.injectFault({ method: 'GET', path: PROFILE, kind: 'malformed' });
     const registry = new ProviderRegistry();
     await registry.user.getUserProfileData();
-    expect(registry.user.isLoaded).toBe(false);
-    expect(registry.user.user).toBeUndefined();
+    expect(registry.user).toMatchObject({ isLoaded: false, loadFailed: true, user: undefined });
   });
 });
 
@@ -276,7 +319,7 @@ describe('the switch-like updates', () => {
     'updateReadingTypes(phone %s, written %s, voice %s) sets each field from its own switch',
     async (phone, written, voice) => {
       const registry = await online();
-      await registry.user.updateReadingTypes('ctx', phone, written, voice);
+      await registry.user.updateReadingTypes(phone, written, voice);
       expect(registry.user.user?.fortuneTeller).toMatchObject({
         isReadingTypeCall: phone,
         isReadingTypeText: written,
@@ -294,9 +337,9 @@ describe('the switch-like updates', () => {
     const registry = await online();
     const before = registry.user.user?.fortuneTeller;
     await answerWith('POST', TELLER_UPDATE, 500, { body: 'Server Error' });
-    await registry.user.updateReadingTypes('ctx', true, true, true);
+    await registry.user.updateReadingTypes(true, true, true);
     expect(registry.user.user?.fortuneTeller).toBe(before);
-    expect(MyFlushbar.show).toHaveBeenCalledWith('ctx', 'Server Error', { backgroundColor: AppColors.red });
+    expect(effects.flushes).toEqual([failure('Server Error')]);
   });
 
   it.each([
@@ -309,7 +352,7 @@ describe('the switch-like updates', () => {
     await new UserService().updateAvaliableFalTypes(start);
     await registry.user.getUserProfileData();
 
-    await registry.user.updateAvaliableFalTypes('ctx', enabled, code);
+    await registry.user.updateAvaliableFalTypes(enabled, code);
 
     expect(registry.user.user?.fortuneTeller.avaliableFalTypes).toEqual(expected);
     expect(JSON.parse(String((await tellerRow()).avaliable_fal_types))).toEqual(expected);
@@ -319,11 +362,9 @@ describe('the switch-like updates', () => {
     const registry = await online();
     const before = registry.user.user?.fortuneTeller.avaliableFalTypes;
     await answerWith('POST', TELLER_UPDATE, 422, { body: { message: 'x' } });
-    await registry.user.updateAvaliableFalTypes('ctx', true, 2);
+    await registry.user.updateAvaliableFalTypes(true, 2);
     expect(registry.user.user?.fortuneTeller.avaliableFalTypes).toBe(before);
-    expect(MyFlushbar.show).toHaveBeenCalledWith('ctx', expect.stringMatching(/^HTTPError/), {
-      backgroundColor: AppColors.red,
-    });
+    expect(effects.flushes).toEqual([failure(expect.stringMatching(/^HTTPError/))]);
   });
 
   describe('updateProfileSentry', () => {
@@ -331,62 +372,45 @@ describe('the switch-like updates', () => {
       const registry = await online();
       await registry.user.updateStatus(status);
       await answerWith('POST', TELLER_UPDATE, 500, { times: -1 });
-      await registry.user.updateProfileSentry('ctx', true);
+      await registry.user.updateProfileSentry(true);
       await backend.server.clearFaults();
-      expect(MyFlushbar.show).toHaveBeenCalledWith(
-        'ctx',
-        'Nöbetçi olabilmek için önce çevrimiçi olmanız gereklidir.',
-        {
-          backgroundColor: AppColors.red,
-        },
-      );
+      expect(effects.flushes).toEqual([failure('Nöbetçi olabilmek için önce çevrimiçi olmanız gereklidir.')]);
       expect(registry.user.user?.fortuneTeller.isSentry).not.toBe(true);
     });
 
     it('going on duty is sent at once', async () => {
       const registry = await online();
-      await registry.user.updateProfileSentry('ctx', true);
+      await registry.user.updateProfileSentry(true);
       expect(registry.user.user?.fortuneTeller.isSentry).toBe(true);
       expect((await tellerRow()).is_sentry).toBe(1);
-      expect(showDialog).not.toHaveBeenCalled();
+      expect(effects.confirms).toEqual([]);
     });
 
-    it('going off duty asks first; "No" sends nothing, "Yes" sends and closes', async () => {
+    it('going off duty asks first, sends nothing until confirmed, then sends and closes', async () => {
       const registry = await online();
-      await registry.user.updateProfileSentry('ctx', true);
+      await registry.user.updateProfileSentry(true);
 
-      await registry.user.updateProfileSentry('ctx', false);
-      const [[element]] = jest.mocked(showDialog).mock.calls as unknown as [
-        [ReactElement<DefaultDialogBoxProps>],
-      ];
-      const handle = jest.mocked(showDialog).mock.results[0]!.value as { close: jest.Mock };
+      await registry.user.updateProfileSentry(false);
+      expect(effects.confirms).toHaveLength(1);
+      const ask = effects.confirms[0]!;
+      expect(ask).toMatchObject({ confirmText: expect.any(String), cancelText: expect.any(String) });
       expect(registry.user.user?.fortuneTeller.isSentry).toBe(true);
-
-      element.props.onPressed2!();
-      expect(handle.close).toHaveBeenCalledTimes(1);
       expect((await tellerRow()).is_sentry).toBe(1);
 
-      const changed = new Promise<void>((resolve) => registry.user.addListener(() => resolve()));
-      element.props.onPressed();
-      await changed;
-      expect(handle.close).toHaveBeenCalledTimes(2);
+      expect(await ask.onConfirm()).toBe(true);
       expect(registry.user.user?.fortuneTeller.isSentry).toBe(false);
       expect((await tellerRow()).is_sentry).toBe(0);
     });
 
     it('a refused off-duty keeps the dialog open and shows the message', async () => {
       const registry = await online();
-      await registry.user.updateProfileSentry('ctx', true);
-      await registry.user.updateProfileSentry('ctx', false);
-      const element = jest.mocked(showDialog).mock.calls[0]![0] as ReactElement<DefaultDialogBoxProps>;
-      const handle = jest.mocked(showDialog).mock.results[0]!.value as { close: jest.Mock };
+      await registry.user.updateProfileSentry(true);
+      await registry.user.updateProfileSentry(false);
       await answerWith('POST', TELLER_UPDATE, 422, { body: { message: 'Şu an olmaz.' } });
 
-      element.props.onPressed();
-      await new Promise((r) => setTimeout(r, 200));
+      expect(await effects.confirms[0]!.onConfirm()).toBe(false);
 
-      expect(handle.close).not.toHaveBeenCalled();
-      expect(MyFlushbar.show).toHaveBeenCalledWith('ctx', 'Şu an olmaz.', { backgroundColor: AppColors.red });
+      expect(effects.flushes).toEqual([failure('Şu an olmaz.')]);
       expect(registry.user.user?.fortuneTeller.isSentry).toBe(true);
     });
   });

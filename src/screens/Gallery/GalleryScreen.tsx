@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { formatDate, formatDateTime } from '../../helpers/date_time_helper';
 import { getGenderText } from '../../helpers/general_helper';
-import { ModalHelper } from '../../helpers/modal_helper';
+import { ModalHelper } from '../../widgets/modal_helper';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { AppIcon, appIconGlyphs, type AppIconName } from '../../theme/icons';

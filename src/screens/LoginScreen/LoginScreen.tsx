@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoginHelper } from '../../helpers/login_helper';
 import { useProvider, useProviders } from '../../providers/providers';
 import { Routes } from '../../routes/routes_list';
 import { NavigationService } from '../../services/navigation_service';
@@ -20,6 +19,7 @@ import { LoginButton } from './components/login_button';
 import { LoginPageErrorText } from './components/login_page_error_text';
 import { LoginTextField } from './components/login_text_field';
 import { TestModeDialog, TEST_MODE_TITLE } from './components/test_mode_dialog';
+import { LoginHelper } from './login_helper';
 import {
   anyLoginFlag,
   checkLogin,
@@ -62,7 +62,7 @@ export function LoginScreen() {
     };
   }, []);
 
-  const busy = auth.status === 4;
+  const busy = auth.isSigningIn;
 
   const signIn = async () => {
     // The status turns 4 only once the API mode is loaded; this keeps a double tap out meanwhile.
@@ -73,14 +73,14 @@ export function LoginScreen() {
     signingIn.current = true;
     try {
       const outcome = await auth.login(email.trim(), password);
-      LoginHelper.login(providers, outcome);
+      LoginHelper.login(outcome);
     } finally {
       signingIn.current = false;
     }
   };
 
   const openForgotPassword = () => {
-    showDialog(<ForgotPasswordDialog auth={auth} context={providers} />, {
+    showDialog(<ForgotPasswordDialog auth={auth} />, {
       accessibilityLabel: FORGOT_PASSWORD_TITLE,
     });
   };
@@ -94,7 +94,6 @@ export function LoginScreen() {
       <TestModeDialog
         controller={testCode}
         apiMode={providers.apiMode}
-        context={providers}
         onAnswered={() => {
           logoTaps.current = 0;
         }}

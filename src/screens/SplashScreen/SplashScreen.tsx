@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SignInStatus } from '../../providers/auth_provider';
 import { useProviders } from '../../providers/providers';
 import { Routes } from '../../routes/routes_list';
 import { NavigationService } from '../../services/navigation_service';
@@ -19,7 +20,7 @@ export function SplashScreen() {
     });
     // The timer does not wait for the check: what counts is the status when it fires.
     const timer = setTimeout(() => {
-      if (providers.auth.status !== 0) NavigationService.shared.replace(Routes.home);
+      if (providers.auth.status !== SignInStatus.signedOut) NavigationService.shared.replace(Routes.home);
       else NavigationService.shared.push(Routes.login);
     }, SPLASH_DELAY_MS);
     return () => {

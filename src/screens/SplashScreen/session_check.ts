@@ -2,8 +2,9 @@ import { globals } from '../../constants/globals';
 import { debugLog } from '../../helpers/debug_log';
 import { deviceInfo as platformDeviceInfo } from '../../platform/device_info';
 import type { DeviceInfo } from '../../platform/device_info/types';
-import { loadCurrentApiMode } from '../../providers/api_mode_provider';
+import { SignInStatus } from '../../providers/auth_provider';
 import type { ProviderRegistry } from '../../providers/providers';
+import { refreshApiMode } from '../../services/api_mode';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 
 /** Writes the device values sent in the profile request's headers; failures keep earlier values. */
@@ -35,24 +36,21 @@ export async function collectDeviceInfo(info: DeviceInfo = platformDeviceInfo): 
 /** Decides, from the stored token, whether the teller is still signed in, and starts their data. */
 export async function sessionCheck(providers: ProviderRegistry): Promise<void> {
   const auth = providers.auth;
-  auth.setStatus(0);
+  auth.setStatus(SignInStatus.signedOut);
   const token = await new SharedPrefsService().getToken();
   await collectDeviceInfo();
   if (token === null) {
-    auth.setStatus(0);
-    await loadCurrentApiMode();
+    auth.setStatus(SignInStatus.signedOut);
+    await refreshApiMode();
     debugLog('splash screen: user not logged');
     return;
   }
   debugLog('splash screen: user logged in');
-  await loadCurrentApiMode();
+  await refreshApiMode();
   void providers.apiMode.getCurrentApiMode();
-  auth.setStatus(2);
-  // The registry is the context: a refused profile signs out through the same holders.
-  void providers.user.getUserProfileData(providers);
-  globals.globalUserProvider = providers.user;
-  globals.globalNotificationProvider = providers.notifications;
-  globals.globalFortuneProvider = providers.fortune;
+  auth.setStatus(SignInStatus.signedIn);
+  // Code outside any screen (push handling) reaches these same holders through `appProviders`.
+  void providers.user.getUserProfileData({ signOutIfRefused: true });
   void providers.notifications.getAllNotifications();
   providers.notifications.startNotificationTask();
 }

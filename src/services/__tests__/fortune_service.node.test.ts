@@ -122,11 +122,18 @@ describe('getFortunes', () => {
     expect(r.message).toMatch(new RegExp(`^${MSG.unexpected}`));
   });
 
-  it('maps a page holding a broken fortune as a format failure', async () => {
+  // Only text that cannot be parsed is a format failure; a record with a wrong value names the key.
+  it.each([
+    ['a missing key', { price: undefined }, /"price"/],
+    ['a value of another type', { fal_type: 'kahve' }, /"fal_type"/],
+  ])('maps a page holding a fortune with %s as an unexpected failure', async (_case, patch, names) => {
     const [good] = await waitingFortunes();
-    await backend.server.injectFault(status(WAITING, 200, { data: [{ ...good!.toJson(), price: null }], meta: { last_page: 1, total: 1 } }));
+    const broken = { ...good!.toJson(), ...patch };
+    await backend.server.injectFault(status(WAITING, 200, { data: [broken], meta: { last_page: 1, total: 1 } }));
     const r = await service().getFortunes({ isWaitingFortunes: true });
-    expect(r).toMatchObject({ isSuccessful: false, data: [], message: MSG.format });
+    expect(r).toMatchObject({ isSuccessful: false, data: [], statusCode: undefined });
+    expect(r.message).toMatch(new RegExp(`^${MSG.unexpected}RecordFormatError`));
+    expect(r.message).toMatch(names);
   });
 
   it('takes the pool path when both flags are set', async () => {

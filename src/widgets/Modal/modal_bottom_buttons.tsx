@@ -1,8 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../theme/colors';
 import { modalBottomButtonTextStyle } from '../../theme/theme';
 import { localize } from '../../helpers/localization_helper';
+import { useNotifier } from '../../state/use_notifier';
 import { closeTopmostModal, useModalSurface } from '../modal_host';
 import { canSave, type TextAreaController } from './text_area_controller';
 
@@ -23,11 +23,7 @@ export function ModalBottomButtons({
   onSave,
 }: ModalBottomButtonsProps) {
   const surface = useModalSurface();
-  const saveEnabled = useSyncExternalStore(
-    (onChange) => textAreaController.addListener(onChange),
-    () => canSave(textAreaController),
-    () => canSave(textAreaController),
-  );
+  const saveEnabled = useNotifier(textAreaController, canSave);
   const cancelText = leftButtonText ?? localize('Cancel');
   const saveText = rightButtonText ?? localize('Save');
   return (

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../providers/change_notifier';
+import { ChangeNotifier } from '../../state/change_notifier';
 
 /** Length bookkeeping of a sheet's text area; the sheet's save button follows `currentLength`. */
 export class TextAreaController extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ModalHelper } from '../../helpers/modal_helper';
+import { ModalHelper } from '../modal_helper';
 import { AppColors } from '../../theme/colors';
 import { AppIcon } from '../../theme/icons';
 import { TextAreaController } from '../Modal/text_area_controller';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
-import { ModalHelper } from '../../helpers/modal_helper';
+import { ModalHelper } from '../modal_helper';
 import { NavigationService } from '../../services/navigation_service';
 import {
   closeAllModals,

@@ -127,7 +127,7 @@ describe('the sign-in press', () => {
     await type('E - Posta', 'demo@quorvia.app');
     await type('Şifre', 'Yanlis2026');
     await pressLogin();
-    expect(flush).toHaveBeenCalledWith(expect.anything(), 'E-posta adresi veya şifre hatalı.', {
+    expect(flush).toHaveBeenCalledWith(undefined, 'E-posta adresi veya şifre hatalı.', {
       title: 'Hata',
       backgroundColor: AppColors.red,
     });
@@ -212,7 +212,7 @@ describe('the password-reset dialog', () => {
     await show();
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Parola Sıfırla' }));
-    expect(flush).toHaveBeenCalledWith(expect.anything(), 'E-posta alanını giriniz', {
+    expect(flush).toHaveBeenCalledWith(undefined, 'E-posta alanını giriniz', {
       backgroundColor: AppColors.red,
     });
     expect(forgot).not.toHaveBeenCalled();
@@ -220,7 +220,8 @@ describe('the password-reset dialog', () => {
   });
 
   it.each([
-    [true, 'Şifre sıfırlama bağlantısı e-posta adresinize gönderildi.', AppColors.green],
+    // The reset's success is light green (FF8BC34A), not the usual success green.
+    [true, 'Şifre sıfırlama bağlantısı e-posta adresinize gönderildi.', '#8BC34A'],
     [false, 'Bu e-posta adresiyle kayıtlı bir kullanıcı bulunamadı.', AppColors.red],
   ])('with an answer of status %s closes and shows the message', async (status, message, colour) => {
     const forgot = jest.spyOn(registry.auth, 'forgotPassword').mockResolvedValue({ status, message });
@@ -229,7 +230,7 @@ describe('the password-reset dialog', () => {
     await fireEvent.changeText(screen.getByLabelText('E-posta adresini gir'), ' kim@quorvia.app');
     await fireEvent.press(screen.getByRole('button', { name: 'Parola Sıfırla' }));
     expect(forgot).toHaveBeenCalledWith(' kim@quorvia.app');
-    expect(flush).toHaveBeenCalledWith(expect.anything(), message, { backgroundColor: colour });
+    expect(flush).toHaveBeenCalledWith(undefined, message, { backgroundColor: colour });
     await waitFor(() => expect(screen.queryByText('Parola Sıfırlama')).toBeNull());
   });
 });
@@ -258,7 +259,7 @@ describe('the hidden test-mode switch', () => {
     await tap(5);
     await connect(` ${getSettings().testModeAccessCode} `);
     await waitFor(() => expect(registry.apiMode.isLive).toBe(false));
-    expect(flush).toHaveBeenCalledWith(expect.anything(), "Uygulama TEST API'ye bağlandı");
+    expect(flush).toHaveBeenCalledWith(undefined, "Uygulama TEST API'ye bağlandı");
     expect(screen.getByText('Test Modu')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('apiMode')).toBe('TEST');
     await waitFor(() => expect(screen.queryByText('Test Bilgileri')).toBeNull());
@@ -270,7 +271,7 @@ describe('the hidden test-mode switch', () => {
     await screen.findByText('Test Bilgileri');
     await connect(getSettings().testModeAccessCode);
     await waitFor(() => expect(registry.apiMode.isLive).toBe(true));
-    expect(flush).toHaveBeenLastCalledWith(expect.anything(), "Uygulama LIVE API'ye bağlandı");
+    expect(flush).toHaveBeenLastCalledWith(undefined, "Uygulama LIVE API'ye bağlandı");
     expect(screen.queryByText('Test Modu')).toBeNull();
   });
 
@@ -278,7 +279,7 @@ describe('the hidden test-mode switch', () => {
     await show();
     await tap(5);
     await connect('0000');
-    expect(flush).toHaveBeenCalledWith(expect.anything(), 'Hatalı Parola', {
+    expect(flush).toHaveBeenCalledWith(undefined, 'Hatalı Parola', {
       backgroundColor: AppColors.red,
     });
     expect(registry.apiMode.isLive).toBe(true);

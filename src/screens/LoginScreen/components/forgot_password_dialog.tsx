@@ -11,19 +11,19 @@ import { DialogField } from './dialog_field';
 export const FORGOT_PASSWORD_TITLE = 'Parola Sıfırlama';
 
 /** Asks the backend to mail a reset link to the address typed here (never pre-filled). */
-export function ForgotPasswordDialog({ auth, context }: { auth: AuthProvider; context: unknown }) {
+export function ForgotPasswordDialog({ auth }: { auth: AuthProvider }) {
   const surface = useModalSurface();
   const [email, setEmail] = useState('');
 
   const send = async () => {
     if (email === '') {
-      void MyFlushbar.show(context, 'E-posta alanını giriniz', { backgroundColor: AppColors.red });
+      void MyFlushbar.show(undefined, 'E-posta alanını giriniz', { backgroundColor: AppColors.red });
       return;
     }
     const outcome = await auth.forgotPassword(email);
     surface?.close();
-    void MyFlushbar.show(context, outcome.message, {
-      backgroundColor: outcome.status ? AppColors.green : AppColors.red,
+    void MyFlushbar.show(undefined, outcome.message, {
+      backgroundColor: outcome.status ? AppColors.lightGreen : AppColors.red,
     });
   };
 

@@ -14,13 +14,12 @@ export interface TestModeDialogProps {
   /** Owned by the login screen: what was typed stays while the screen lives. */
   controller: TextEditingController;
   apiMode: ApiModeProvider;
-  context: unknown;
   /** Runs after either answer to the code. */
   onAnswered: () => void;
 }
 
 /** The hidden switch between the live and the test backend, behind a four-digit code. */
-export function TestModeDialog({ controller, apiMode, context, onAnswered }: TestModeDialogProps) {
+export function TestModeDialog({ controller, apiMode, onAnswered }: TestModeDialogProps) {
   const surface = useModalSurface();
   const code = useControllerText(controller);
 
@@ -28,10 +27,10 @@ export function TestModeDialog({ controller, apiMode, context, onAnswered }: Tes
     if (code.trim() === getSettings().testModeAccessCode) {
       await apiMode.changeApiMode();
       surface?.close();
-      void MyFlushbar.show(context, `Uygulama ${apiMode.apiMode} API'ye bağlandı`);
+      void MyFlushbar.show(undefined, `Uygulama ${apiMode.apiMode} API'ye bağlandı`);
     } else {
       surface?.close();
-      void MyFlushbar.show(context, 'Hatalı Parola', { backgroundColor: AppColors.red });
+      void MyFlushbar.show(undefined, 'Hatalı Parola', { backgroundColor: AppColors.red });
     }
     onAnswered();
   };

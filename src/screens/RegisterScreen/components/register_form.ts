@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
-import { ChangeNotifier } from '../../../providers/change_notifier';
+import { ChangeNotifier } from '../../../state/change_notifier';
+import { useNotifier } from '../../../state/use_notifier';
 import type { TextEditingController } from '../../../widgets/text_editing_controller';
 
 /** Returns the message to show under an input, or nothing when its text is accepted. */
@@ -48,9 +49,5 @@ export function useFormField(
   validator: (text: string) => string | null,
 ): string | undefined {
   useEffect(() => form.attach(id, () => validator(controller.text)), [form, id, controller, validator]);
-  return useSyncExternalStore(
-    (onChange) => form.addListener(onChange),
-    () => form.errorOf(id),
-    () => form.errorOf(id),
-  );
+  return useNotifier(form, (f) => f.errorOf(id));
 }

@@ -1,9 +1,9 @@
 import { createElement, type ReactNode } from 'react';
-import { ModalBottom, type ModalBottomProps } from '../widgets/Modal/modal_bottom';
-import type { TextAreaController } from '../widgets/Modal/text_area_controller';
-import { IconDialog } from '../widgets/icon_dialog';
-import { closeTopmostModal, showBottomSheet, showGeneralDialog } from '../widgets/modal_host';
 import { NavigationService } from '../services/navigation_service';
+import { ModalBottom, type ModalBottomProps } from './Modal/modal_bottom';
+import type { TextAreaController } from './Modal/text_area_controller';
+import { IconDialog } from './icon_dialog';
+import { closeTopmostModal, showBottomSheet, showGeneralDialog } from './modal_host';
 
 /** Whatever the caller has for the screen it opens from; the one modal host needs no more. */
 export type ScreenContext = unknown;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from '../change_notifier';
-import { shallowEqual, useNotifier } from '../providers';
+import { shallowEqual, useNotifier } from '../use_notifier';
 
 class Lists extends ChangeNotifier {
   waiting: string[] = [];
