@@ -2,6 +2,34 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const FOLDERS = new Set(['models', 'services', 'providers', 'screens', 'widgets', 'routes', 'platform']);
+
+/** One `no-restricted-imports` block per layer folder of `src/`. */
+function layerRules(layers) {
+  return layers.map(({ folder, banned, allowed = [], message }) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                // A folder bans what is inside it (so that one module can be let through);
+                // a module path bans that module.
+                ...banned.map((b) => (FOLDERS.has(b) ? `**/${b}/**` : `**/${b}`)),
+                ...allowed.map((a) => `!**/${a}`),
+              ],
+              message,
+            },
+          ],
+        },
+      ],
+    },
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -24,6 +52,37 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
+  // The layers: screens → state holders → services → http → records. An import that runs up
+  // a layer, or a cycle, fails the lint step of `npm test`. Tests may reach across layers.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  ...layerRules([
+    {
+      folder: 'models',
+      banned: ['services', 'providers', 'screens', 'widgets', 'routes', 'platform', 'main'],
+      message: 'Records import only records and helpers that do no I/O.',
+    },
+    {
+      folder: 'services',
+      banned: ['providers', 'screens', 'widgets', 'main', 'routes/screens'],
+      message: 'Services never import state holders, screens or widgets.',
+    },
+    {
+      folder: 'providers',
+      banned: ['screens', 'widgets', 'main', 'routes/screens'],
+      message:
+        'State holders never import widgets or screens; dialogs and flush messages go through UiEffects (src/state/ui_effects).',
+    },
+    {
+      folder: 'widgets',
+      banned: ['services', 'screens', 'main', 'routes/screens'],
+      // Navigation sends no requests: widgets may move between screens.
+      allowed: ['services/navigation_service'],
+      message: 'Widgets never import services (nor screens); screens and holders hand them what they show.',
+    },
+  ]),
   {
     // Test helpers named use…() are Jest set-ups, not React hooks.
     files: ['**/__tests__/**', 'jest/**', 'e2e/**'],

@@ -2,7 +2,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './http.ts';
 
-export type FaultKind = 'status' | 'malformed' | 'drop' | 'delay';
+// `dropAfter`: the route runs and its changes stay, then the connection drops instead of the
+// answer, the way a reply lost on a mobile link looks to the app.
+export type FaultKind = 'status' | 'malformed' | 'drop' | 'dropAfter' | 'delay';
 export interface Fault {
   method?: string;
   path: string;
@@ -13,7 +15,7 @@ export interface Fault {
   times?: number;
 }
 
-const KINDS: FaultKind[] = ['status', 'malformed', 'drop', 'delay'];
+const KINDS: FaultKind[] = ['status', 'malformed', 'drop', 'dropAfter', 'delay'];
 
 export function parseFault(input: unknown): Fault {
   const f = (input ?? {}) as Record<string, unknown>;
@@ -86,6 +88,18 @@ export class FaultTable {
           reply.hijack();
           request.raw.socket.destroy();
           return;
+        case 'dropAfter': {
+          // Whatever the route answers is never written: the first write destroys the socket.
+          const res = reply.raw;
+          const lose = (() => {
+            request.raw.socket.destroy();
+            return res;
+          }) as never;
+          res.writeHead = lose;
+          res.write = lose;
+          res.end = lose;
+          return;
+        }
         case 'malformed':
           return reply
             .code(200)

@@ -15,7 +15,7 @@ export type Target = 'live' | 'test';
 export interface FaultRequest {
   method?: string;
   path: string;
-  kind: 'status' | 'malformed' | 'drop' | 'delay';
+  kind: 'status' | 'malformed' | 'drop' | 'dropAfter' | 'delay';
   status?: number;
   body?: unknown;
   delayMs?: number;

@@ -10,7 +10,8 @@ import { useJourney, WEB_URL, type Journey } from './harness.ts';
 const EMPTY = 'Bu alanı doldurmalısın.';
 const BAD_PASSWORD = 'Boşluk bırakmamalısın. Minimum uzunluk 8 ve maksimum uzunluk 20.';
 const RED = 'rgb(239, 20, 20)';
-const GREEN = 'rgb(39, 174, 96)';
+/** The password reset's success colour (FF8BC34A). */
+const LIGHT_GREEN = 'rgb(139, 195, 74)';
 
 async function openLogin(j: Journey, stored: Parameters<Journey['open']>[0] = {}) {
   const opened = await j.open(stored);
@@ -103,10 +104,10 @@ describe('teller account', () => {
       RED,
     ],
     [
-      'a known address shows the backend message in green',
+      'a known address shows the backend message in light green',
       DEMO.email,
       'Şifre sıfırlama bağlantısı e-posta adresinize gönderildi.',
-      GREEN,
+      LIGHT_GREEN,
     ],
   ] as const) {
     it(`password reset: ${label}`, async () => {

@@ -10,6 +10,7 @@ import { localizationState, turkishLocale } from '../../helpers/localization_hel
 import { Fortune } from '../../models/fortune';
 import { SharedPrefsService } from '../shared_prefs_service';
 import { FortuneService } from '../fortune_service';
+import { requestLimits } from '../http';
 import tr from '../../../assets/localization/tr/tr.json';
 
 const backend = localBackend();
@@ -637,4 +638,70 @@ describe('a fortune from the pool to the completed list', () => {
     expect(after.status).toBe(5);
     expect(after.answer).toBe(upload.data);
   });
+});
+
+describe('an answer whose reply was lost on the way back', () => {
+  const ANSWER = (t: string) => `${FORTUNE}${t}/answerFortune`;
+  const lostReply = (path: string): Fault => ({ method: 'POST', path, kind: 'dropAfter' });
+
+  /** A fortune of the read type, waiting for this teller, and how to answer it. */
+  async function answerable(readType: 0 | 1): Promise<{ fortune: Fortune; send: () => ReturnType<FortuneService['sendAnswerText']> }> {
+    if (readType === 0) {
+      const fortune = await waitingWhere((x) => x.status === 0 && x.readType === 0);
+      return { fortune, send: () => service().sendAnswerText('<p>Yolun açık.</p>', fortune.token) };
+    }
+    await backend.server.releaseWaiting(DEMO.email);
+    const pool = await service().getFortunes({ isPoolFortunes: true, params: { sort: 'date-asc', page: '1' } });
+    const fortune = pool.data!.find((f) => f.readType === 1)!;
+    expect(await service().takeFromPool(fortune.token)).toBe(true);
+    const upload = await service().uploadAnswerVoice(new File([M4A], 'kayit.m4a', { type: 'audio/mp4' }));
+    return { fortune, send: () => service().sendAnswerVoice(fortune.token, upload.data!) };
+  }
+
+  it.each([
+    ['a written answer', 0, { isSuccessful: true, data: true, message: 'Successfull send', statusCode: 200 }],
+    ['a voice answer', 1, { isSuccessful: true, data: true, statusCode: undefined }],
+  ] as const)('%s the backend took counts as sent', async (_case, readType, expected) => {
+    const { fortune, send } = await answerable(readType);
+    await backend.server.injectFault(lostReply(ANSWER(fortune.token)));
+
+    const { result, lines } = await logOf(send);
+
+    expect(result).toMatchObject(expected);
+    expect(lines.some((l) => l.includes('the reply was lost'))).toBe(true);
+    expect((await service().getFortune(fortune.token)).data!.status).toBe(5);
+  });
+
+  it.each([
+    ['a written answer', 0, /^SocketFailure/],
+    ['a voice answer', 1, /^Exception SocketFailure/],
+  ] as const)('%s that never reached the backend is still a failure', async (_case, readType, text) => {
+    const { fortune, send } = await answerable(readType);
+    await backend.server.injectFault(drop(ANSWER(fortune.token), 'POST'));
+
+    const result = await send();
+
+    expect(result).toMatchObject({ isSuccessful: false, data: false, statusCode: 600 });
+    expect(result.message).toMatch(text);
+    expect((await service().getFortune(fortune.token)).data!.status).not.toBe(5);
+  });
+});
+
+it('an upload that gets no answer within its limit fails like a lost connection', async () => {
+  const saved = { ...requestLimits };
+  try {
+    requestLimits.uploadBaseMs = 300;
+    requestLimits.uploadBytesPerSecond = 1_000_000_000;
+    await backend.server.injectFault({
+      method: 'POST',
+      path: '/api/fortune-teller/fortune/upload-voice-file',
+      kind: 'delay',
+      delayMs: 3000,
+    });
+    const r = await service().uploadAnswerVoice(new File([M4A], 'kayit.m4a', { type: 'audio/mp4' }));
+    expect(r).toMatchObject({ isSuccessful: false, data: 'Upload runtime Error!', statusCode: 600 });
+    expect(r.message).toMatch(/SocketFailure: no answer within/);
+  } finally {
+    Object.assign(requestLimits, saved);
+  }
 });

@@ -8,9 +8,11 @@ import {
   decodeObject,
   http,
   jsonPost,
+  requestLimits,
   serverMessageFailure,
   serverMessageThrown,
   standardRequest,
+  uploadTimeoutMs,
   yesNo,
 } from '../http';
 
@@ -149,5 +151,65 @@ describe('the JSON client', () => {
       body: {},
     });
     await expect(jsonPost('/echo', 'x', { a: 1 })).rejects.toMatchObject({ name: 'HTTPError' });
+  });
+});
+
+describe('time limits', () => {
+  const saved = { ...requestLimits };
+  let token: string;
+  beforeAll(async () => {
+    token = await backend.signIn();
+  });
+  afterEach(() => Object.assign(requestLimits, saved));
+
+  const quiet = (method: string, path: string) =>
+    backend.server.injectFault({ method, path, kind: 'delay', delayMs: 3000 });
+
+  it.each([
+    [
+      'a GET',
+      'GET',
+      '/api/user/profile/show',
+      () => http.get(ApiUrls.profile, defaultHttpGetHeaderwithToken(token)),
+    ],
+    ['a form POST', 'POST', '/api/auth/forgot', () => http.postForm(ApiUrls.forgotPassword, {}, { email: 'a@b.co' })],
+    ['a JSON POST', 'POST', '/api/echo', () => jsonPost('/echo', token, { a: 1 })],
+  ] as const)('%s that gets no answer in time ends as a connection failure', async (_n, method, path, send) => {
+    requestLimits.jsonMs = 300;
+    await quiet(method, path);
+    const started = Date.now();
+    await expect(send()).rejects.toMatchObject({ name: 'SocketFailure', message: 'no answer within 0 s' });
+    expect(Date.now() - started).toBeLessThan(2500);
+  });
+
+  it('the standard mapping shows the connection text for it', async () => {
+    requestLimits.jsonMs = 300;
+    await quiet('GET', '/api/user/profile/show');
+    const res = await standardRequest(
+      'profile',
+      () => http.get(ApiUrls.profile, defaultHttpGetHeaderwithToken(token)),
+      () => ({ data: '' }),
+      '',
+    );
+    expect(res).toMatchObject({
+      isSuccessful: false,
+      statusCode: undefined,
+      message: 'Internet Bağlantısında sorun oluştu. Lütfen tekrar deneyiz.',
+    });
+  });
+
+  it('an answer slower than usual but within the limit still arrives', async () => {
+    requestLimits.jsonMs = 2000;
+    await backend.server.injectFault({ method: 'GET', path: '/api/user/profile/show', kind: 'delay', delayMs: 300 });
+    expect((await http.get(ApiUrls.profile, defaultHttpGetHeaderwithToken(token))).status).toBe(200);
+  });
+
+  it.each([
+    [0, 30_000],
+    [320_000, 40_000],
+    [3_200_000, 130_000],
+    [undefined, 600_000],
+  ])('an upload of %p bytes may take %i ms', (bytes, ms) => {
+    expect(uploadTimeoutMs(bytes)).toBe(ms);
   });
 });
