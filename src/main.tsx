@@ -11,6 +11,7 @@ import { debugLog } from './helpers/debug_log';
 import { localizationState, type AppLocale } from './helpers/localization_helper';
 import {
   captureException,
+  loadErrorReporter,
   registerNavigation,
   startErrorReporter,
   wrapRoot,
@@ -22,7 +23,7 @@ import { localizedScreen } from './routes/localized_screens';
 import { galleryEnabled, Routes, type RouteParams } from './routes/routes_list';
 import { routeScreens } from './routes/screens';
 import { NoConnectionScreen } from './screens/NoConnection/NoConnectionScreen';
-import { useAppFonts } from './theme/fonts';
+import { loadAppFonts, withAppFonts } from './theme/fonts';
 import { appNavigationTheme } from './theme/theme';
 import { FlushbarHost } from './widgets/custom_flushbar';
 import { ModalHost } from './widgets/modal_host';
@@ -52,6 +53,28 @@ function ConnectivityWrapper({ children }: { children: ReactNode }) {
   );
 }
 
+let screens: [keyof RouteParams, ComponentType][] | undefined;
+
+/**
+ * The stack's screens, made once: each redraws in place on a language change; the splash draws
+ * without the fonts, every other screen waits for them if they are not in yet.
+ */
+function stackScreens(): [keyof RouteParams, ComponentType][] {
+  screens ??= Object.entries(routeScreens)
+    .filter(([name]) => name !== Routes.gallery || galleryEnabled())
+    .map(([name, component]) => {
+      const localized = localizedScreen(component);
+      return [name as keyof RouteParams, name === Routes.splash ? localized : withAppFonts(localized)];
+    });
+  return screens;
+}
+
+/** Once the first screen is up: the navigation observer, then the error reporter after that paint. */
+function onNavigatorReady(): void {
+  registerNavigation(navigatorKey);
+  requestAnimationFrame(() => setTimeout(() => void loadErrorReporter(), 0));
+}
+
 type MyAppState = { changeLanguage(locale: AppLocale): void };
 let myAppState: MyAppState | undefined;
 
@@ -59,7 +82,6 @@ let myAppState: MyAppState | undefined;
 export function MyApp() {
   const localization = useNotifier(localizationState);
   const [locale, setLocaleState] = useState<AppLocale | undefined>(undefined);
-  const fontsReady = useAppFonts();
 
   useEffect(() => {
     myAppState = {
@@ -74,7 +96,7 @@ export function MyApp() {
   }, []);
 
   // Until the stored language is read there is no table yet; the first screen waits for it.
-  if (!locale || !localization.current || !fontsReady) return <View style={styles.fill} />;
+  if (!locale || !localization.current) return <View style={styles.fill} />;
 
   return (
     <SafeAreaProvider>
@@ -85,22 +107,16 @@ export function MyApp() {
             ref={navigatorKey}
             theme={appNavigationTheme}
             documentTitle={{ formatter: () => 'QVR' }}
-            onReady={() => registerNavigation(navigatorKey)}
+            onReady={onNavigatorReady}
           >
             <ModalHost>
               <Stack.Navigator
                 initialRouteName={Routes.splash}
                 screenOptions={{ headerShown: false, animation: 'fade' }}
               >
-                {Object.entries(routeScreens)
-                  .filter(([name]) => name !== Routes.gallery || galleryEnabled())
-                  .map(([name, component]) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name as keyof RouteParams}
-                      component={localizedScreen(component)}
-                    />
-                  ))}
+                {stackScreens().map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
               </Stack.Navigator>
             </ModalHost>
             <FlushbarHost />
@@ -140,6 +156,7 @@ export async function startSequence(): Promise<void> {
   // Holders ask for dialogs and flush messages through this; the surfaces are the widgets'.
   installUiEffects(widgetUiEffects);
   startErrorReporter(settings.sentryDsn);
+  void loadAppFonts();
   if (pushFailure !== undefined) captureException(pushFailure);
   if (settings.journeyBridge) installJourneyBridge();
   ReportedApp = wrapRoot(MyApp);

@@ -1,3 +1,4 @@
+// The app bundle gets the streaming parser module alone here (see metro.config.js).
 import { Parser } from 'htmlparser2';
 
 /*

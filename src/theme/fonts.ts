@@ -1,9 +1,13 @@
-import { useEffect } from 'react';
-import { Platform } from 'react-native';
-import { useFonts } from 'expo-font';
-import { Inter_300Light, Inter_400Regular, Inter_500Medium, Inter_700Bold } from '@expo-google-fonts/inter';
-import { Quicksand_400Regular, Quicksand_700Bold } from '@expo-google-fonts/quicksand';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { Platform, View } from 'react-native';
+import * as Font from 'expo-font';
+import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Quicksand_400Regular } from '@expo-google-fonts/quicksand/400Regular';
+import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
+
 import { debugLog } from '../helpers/debug_log';
 
 /**
@@ -25,6 +29,8 @@ export const AppFonts = {
   }),
 } as const;
 
+// Each face is imported on its own: the families' index modules would pull every weight and
+// italic into the export.
 const fontMap = {
   [AppFonts.interLight]: Inter_300Light,
   [AppFonts.interRegular]: Inter_400Regular,
@@ -32,18 +38,47 @@ const fontMap = {
   [AppFonts.interBold]: Inter_700Bold,
   [AppFonts.quicksandRegular]: Quicksand_400Regular,
   [AppFonts.quicksandBold]: Quicksand_700Bold,
-  // The glyphs of AppIcon; loaded up front so icons never pop in after the first screen.
-  ...MaterialCommunityIcons.font,
 };
 
+let loading: Promise<void> | undefined;
+let settled = false;
+
 /**
- * True once the app's fonts can be drawn. A font that fails to load must not keep the
- * teller out of the app: the failure is logged and the system faces stand in.
+ * Starts loading the app's faces (once). The splash is drawn without them, so this runs
+ * during its seconds. A face that fails to load must not keep the teller out of the app: the
+ * failure is logged and the system faces stand in.
  */
+export function loadAppFonts(): Promise<void> {
+  loading ??= Font.loadAsync(fontMap)
+    .catch((error: unknown) => debugLog('loadAppFonts: font loading failed, using system fonts:', error))
+    .finally(() => {
+      settled = true;
+    });
+  return loading;
+}
+
+/** True once the app's fonts can be drawn (or have failed and the system faces stand in). */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontMap);
+  const [ready, setReady] = useState(settled);
   useEffect(() => {
-    if (error) debugLog('useAppFonts: font loading failed, using system fonts:', error);
-  }, [error]);
-  return loaded || error !== null;
+    if (ready) return;
+    let live = true;
+    void loadAppFonts().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+/** A screen that draws text: it waits for the fonts only when they are not in yet. */
+export function withAppFonts<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function FontReadyScreen(props: P) {
+    const ready = useAppFonts();
+    return ready ? createElement(Screen, props) : createElement(View, { style: { flex: 1 } });
+  }
+  FontReadyScreen.displayName = `WithFonts(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return FontReadyScreen;
 }

@@ -1,9 +1,11 @@
-import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { AppColors } from './colors';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppColors } from './colors';
+import { iconPaths } from './icon_paths';
+
+/** A glyph name of the Material Community Icons set (see scripts/make_icons.mjs). */
+type GlyphName = string;
 
 /**
  * The app's own glyphs by meaning. Screens ask for "voice" or "bin", never for a font's
@@ -101,6 +103,7 @@ export const appIconGlyphs = {
   plus: 'plus',
   minus: 'minus',
 } as const satisfies Record<string, GlyphName>;
+// After adding a glyph here, run `npm run icons` to draw it.
 
 export type AppIconName = keyof typeof appIconGlyphs;
 
@@ -124,20 +127,23 @@ export function AppIcon({
 }: AppIconProps) {
   const labelled = accessibilityLabel !== undefined;
   return (
-    <MaterialCommunityIcons
-      name={appIconGlyphs[name]}
-      size={size}
-      color={color}
-      style={style}
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      // The SVG's style type differs between the device and web typings; both take a view style.
+      style={StyleSheet.flatten(style as StyleProp<ViewStyle>) as never}
       testID={testID}
       accessible={labelled}
       accessibilityRole={labelled ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
       importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
       accessibilityElementsHidden={!labelled}
-    />
+      aria-hidden={labelled ? undefined : true}
+      pointerEvents="none"
+      color={color}
+    >
+      <Path d={iconPaths[appIconGlyphs[name]] ?? ''} fill="currentColor" />
+    </Svg>
   );
 }
-
-/** The font family behind the glyphs, for code that must draw one as text. */
-export const appIconFontFamily = MaterialCommunityIcons.getFontFamily();

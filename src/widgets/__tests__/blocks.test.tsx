@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { englishLocale, localizationState } from '../../helpers/localization_helper';
 import { AppColors, argbToColor } from '../../theme/colors';
+import { iconPaths } from '../../theme/icon_paths';
 import { appIconGlyphs } from '../../theme/icons';
 import { ButtonLargeRed, ButtonSocialOutlined, DefaultButton } from '../buttons';
 import { DefaultCard } from '../default_card';
@@ -195,9 +195,8 @@ describe('palette and glyphs', () => {
     expect(() => argbToColor('#FFF')).toThrow();
   });
 
-  it('draws every named glyph from the icon font', () => {
-    const glyphMap = MaterialCommunityIcons.getRawGlyphMap() as Record<string, number>;
-    const missing = Object.entries(appIconGlyphs).filter(([, glyph]) => glyphMap[glyph] === undefined);
+  it('has an outline for every named glyph (npm run icons draws new ones)', () => {
+    const missing = Object.entries(appIconGlyphs).filter(([, glyph]) => !iconPaths[glyph]);
     expect(missing).toEqual([]);
   });
 });

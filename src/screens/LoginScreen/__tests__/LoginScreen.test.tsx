@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getSettings } from '../../../constants/settings';
@@ -151,9 +151,7 @@ describe('the sign-in press', () => {
 });
 
 describe('the password field', () => {
-  const eyeColour = () =>
-    StyleSheet.flatten(screen.getByTestId('password-eye', { includeHiddenElements: true }).props.style)
-      ?.color;
+  const eyeColour = () => screen.getByTestId('password-eye', { includeHiddenElements: true }).props.color;
 
   it('hides the text and its copy menu until the eye is pressed', async () => {
     await show();
