@@ -2,10 +2,35 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { waitForRoute } from './bridge.ts';
-import { useJourney, WEB_URL } from './harness.ts';
+import { useJourney, WEB_URL, type Journey } from './harness.ts';
+
+async function envelopeWith(j: Journey, text: string): Promise<unknown> {
+  for (let i = 0; i < 40; i++) {
+    const found = (await j.server.sentryEnvelopes()).find((e) => JSON.stringify(e).includes(text));
+    if (found) return found;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return undefined;
+}
 
 describe('error reporter', () => {
   const j = useJourney();
+
+  it('a failure thrown during start-up, before the reporter has loaded, is sent once it has', async () => {
+    const { page } = await j.open();
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
+    await page.addInitScript(() => {
+      (globalThis as { __qvrJourneyStartThrow?: string }).__qvrJourneyStartThrow = 'journey: thrown at start-up';
+    });
+    await page.goto(WEB_URL);
+    await waitForRoute(page, '/login');
+    assert.ok(await envelopeWith(j, 'journey: thrown at start-up'), 'the envelope arrived');
+    // The reporter came as a second script, after the app's own.
+    assert.ok(scripts.length >= 2, `scripts loaded: ${scripts.join(', ')}`);
+  });
 
   it('a failure no code catches reaches the reporter behind the DSN, without the token', async () => {
     const { page } = await j.open();
@@ -16,12 +41,7 @@ describe('error reporter', () => {
         throw new Error('journey: nobody caught this');
       }, 0);
     });
-    let found: unknown;
-    for (let i = 0; i < 40 && !found; i++) {
-      const envelopes = await j.server.sentryEnvelopes();
-      found = envelopes.find((e) => JSON.stringify(e).includes('journey: nobody caught this'));
-      if (!found) await new Promise((r) => setTimeout(r, 250));
-    }
+    const found = await envelopeWith(j, 'journey: nobody caught this');
     assert.ok(found, 'the envelope arrived');
     const text = JSON.stringify(found);
     assert.ok(text.includes('"environment":"refactor"'));

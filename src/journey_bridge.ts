@@ -23,3 +23,16 @@ export function installJourneyBridge(): void {
       navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : [],
   };
 }
+
+/**
+ * Start-up hooks a journey asks for before the page loads: `__qvrJourneyStartThrow` makes the
+ * start sequence throw an uncaught failure before the error reporter's SDK has loaded.
+ */
+export function runJourneyStartHooks(): void {
+  const message = (globalThis as { __qvrJourneyStartThrow?: unknown }).__qvrJourneyStartThrow;
+  if (typeof message === 'string') {
+    setTimeout(() => {
+      throw new Error(message);
+    }, 0);
+  }
+}

@@ -31,7 +31,7 @@ import { widgetUiEffects } from './widgets/ui_effects';
 import { installUiEffects } from './state/ui_effects';
 import { navigatorKey } from './services/navigation_service';
 import { SharedPrefsService } from './services/shared_prefs_service';
-import { installJourneyBridge } from './journey_bridge';
+import { installJourneyBridge, runJourneyStartHooks } from './journey_bridge';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -158,7 +158,10 @@ export async function startSequence(): Promise<void> {
   startErrorReporter(settings.sentryDsn);
   void loadAppFonts();
   if (pushFailure !== undefined) captureException(pushFailure);
-  if (settings.journeyBridge) installJourneyBridge();
+  if (settings.journeyBridge) {
+    installJourneyBridge();
+    runJourneyStartHooks();
+  }
   ReportedApp = wrapRoot(MyApp);
 }
 
