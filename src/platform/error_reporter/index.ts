@@ -25,10 +25,12 @@ export function startErrorReporter(reporterDsn: string): void {
   removeEarlyHandlers = installEarlyErrorHandlers((error) => captureException(error));
 }
 
+const importSdk = (): Promise<SentryModule> => import('@sentry/react-native');
+
 /** Loads and starts the SDK (once); the app calls it after its first screen is drawn. */
-export function loadErrorReporter(): Promise<void> {
+export function loadErrorReporter(load: () => Promise<SentryModule> = importSdk): Promise<void> {
   if (!dsn) return Promise.resolve();
-  loading ??= import('@sentry/react-native')
+  loading ??= load()
     .then((module) => {
       const navigation = module.reactNavigationIntegration();
       // Ours go first: on devices the SDK chains to whatever handler it finds installed.
