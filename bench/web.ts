@@ -1,0 +1,211 @@
+/**
+ * `npm run bench:web`: the app's production web export against a blank Expo app of the same
+ * versions (bench/blank), both served gzip-compressed from loopback and loaded in the Chromium
+ * on this machine, a fresh browser context per load, the two apps taking turns.
+ *
+ * Figures (min / median / max over the runs; a goal holds when the median does):
+ * - first contentful paint at 1x and 4x CPU, and at 4x CPU on a 9 Mbit/s, 60 ms network;
+ * - script run on the main thread until the first paint, at 1x;
+ * - gzip bytes of the JavaScript loaded until the first screen shows;
+ * - the time until the first text screen shows (the app's login, the blank app's text).
+ * Exits 1 when a goal is missed.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { summarize, verdict, type Summary } from './stats.ts';
+
+const root = path.resolve(import.meta.dirname, '..');
+const out = path.join(root, '.tmp', 'bench-web');
+const RUNS = Number(process.env.QVR_BENCH_WEB_RUNS || 7);
+const SPLASH_MS = 3000;
+
+type Which = 'app' | 'blank';
+
+function exportWeb(which: Which): string {
+  const dir = path.join(out, which);
+  rmSync(dir, { recursive: true, force: true });
+  const cwd = which === 'app' ? root : path.join(root, 'bench', 'blank');
+  // The app as a deployment would build it: default settings, no journey bridge, no reporter DSN.
+  const env = { ...process.env, CI: '1', QVR_JOURNEY_BRIDGE: '', QVR_SENTRY_DSN: '' };
+  const r = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+    cwd,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error(`expo export (${which}) failed`);
+  return dir;
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves a folder gzip-compressed (as any host would), remembering each file's sent size. */
+function serve(dir: string): Promise<{ server: Server; url: string; sent: Map<string, number> }> {
+  const cache = new Map<string, Buffer>();
+  const sent = new Map<string, number>();
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let file = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dir)) return void res.writeHead(403).end();
+    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    let body = cache.get(file);
+    if (!body) {
+      body = gzipSync(readFileSync(file), { level: 9 });
+      cache.set(file, body);
+    }
+    sent.set(url.pathname, body.length);
+    res.writeHead(200, {
+      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Encoding': 'gzip',
+      'Cache-Control': 'no-store',
+    });
+    res.end(body);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, sent }),
+    ),
+  );
+}
+
+interface Load {
+  fcp: number;
+  firstScreen: number;
+  scriptMs: number;
+  jsBytes: number;
+}
+
+async function load(
+  browser: Browser,
+  site: { url: string; sent: Map<string, number> },
+  which: Which,
+  cpu: number,
+  slowNetwork: boolean,
+): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (slowNetwork) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 60,
+        downloadThroughput: (9_000_000 / 8) | 0,
+        uploadThroughput: (9_000_000 / 8) | 0,
+      });
+    }
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto(site.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+      timeout: 60_000,
+      polling: 'raf',
+    });
+    const metrics = await cdp.send('Performance.getMetrics');
+    const scriptSeconds = metrics.metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN;
+    const text = which === 'app' ? 'Giriş Yap' : 'Open up App.tsx to start working on your app!';
+    await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
+    const firstScreen = await page.evaluate(() => performance.now());
+    const jsBytes = [...new Set(scripts)].reduce((sum, p) => sum + (site.sent.get(p) ?? 0), 0);
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
+    // Script time counts as the CPU ran it; at a throttled rate that is rate x the real work.
+    return { fcp, firstScreen, scriptMs: (scriptSeconds * 1000) / cpu, jsBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  throw new Error('bench:web needs Chromium (set CHROMIUM_PATH)');
+}
+
+function line(label: string, app: Summary, blank: Summary, unit: string, goal?: { ratio: number; add?: number }) {
+  const ratio = app.median / blank.median;
+  const fmt = (s: Summary) => `min ${s.min.toFixed(0)} / median ${s.median.toFixed(0)} / max ${s.max.toFixed(0)} ${unit}`;
+  let tail = `ratio ${ratio.toFixed(2)} x (min ${(app.min / blank.min).toFixed(2)} x)`;
+  let ok = true;
+  if (goal) {
+    const limit = goal.add === undefined ? goal.ratio * blank.median : goal.add + goal.ratio * blank.median;
+    ok = app.median <= limit;
+    const goalText = goal.add === undefined ? `<= ${goal.ratio} x blank` : `<= ${goal.add} ${unit} + ${goal.ratio} x blank`;
+    tail += `; goal ${goalText}: ${verdict(ok)}`;
+  }
+  console.log(`${label}\n  app   ${fmt(app)}\n  blank ${fmt(blank)}\n  ${tail}`);
+  return ok;
+}
+
+async function main(): Promise<void> {
+  const sites = { app: await serve(exportWeb('app')), blank: await serve(exportWeb('blank')) };
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const runs: Record<Which, Record<string, Load[]>> = { app: {}, blank: {} };
+  const settingsList = [
+    { key: 'cpu1', cpu: 1, slow: false },
+    { key: 'cpu4', cpu: 4, slow: false },
+    { key: 'cpu4net', cpu: 4, slow: true },
+  ];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      for (const s of settingsList) {
+        // Alternate which app goes first, so neither always meets a warmer machine.
+        const order: Which[] = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+        for (const which of order) {
+          (runs[which][s.key] ??= []).push(await load(browser, sites[which], which, s.cpu, s.slow));
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    sites.app.server.close();
+    sites.blank.server.close();
+  }
+  const pick = (which: Which, key: string, f: keyof Load) => summarize(runs[which][key]!.map((r) => r[f]));
+  console.log(`bench:web, ${RUNS} alternating runs per setting, fresh context per load\n`);
+  const results = [
+    line('first contentful paint, 1x CPU', pick('app', 'cpu1', 'fcp'), pick('blank', 'cpu1', 'fcp'), 'ms', { ratio: 1.5 }),
+    line('first contentful paint, 4x CPU', pick('app', 'cpu4', 'fcp'), pick('blank', 'cpu4', 'fcp'), 'ms', { ratio: 1.5 }),
+    line('first contentful paint, 4x CPU, 9 Mbit/s 60 ms', pick('app', 'cpu4net', 'fcp'), pick('blank', 'cpu4net', 'fcp'), 'ms'),
+    line('script run until the first paint, 1x CPU', pick('app', 'cpu1', 'scriptMs'), pick('blank', 'cpu1', 'scriptMs'), 'ms'),
+    line('JavaScript until the first screen, gzip', pick('app', 'cpu1', 'jsBytes'), pick('blank', 'cpu1', 'jsBytes'), 'B', { ratio: 2.5 }),
+    line('first text screen visible (app: login after the splash), 1x CPU', pick('app', 'cpu1', 'firstScreen'), pick('blank', 'cpu1', 'firstScreen'), 'ms', {
+      ratio: 1.5,
+      add: SPLASH_MS,
+    }),
+  ];
+  const missed = results.filter((ok) => !ok).length;
+  console.log(`\n${missed === 0 ? 'every goal holds' : `${missed} goal(s) missed`}`);
+  if (missed > 0) process.exitCode = 1;
+}
+
+// Keep the export folders when asked, for a look at what was measured.
+if (!process.env.QVR_BENCH_WEB_KEEP) process.on('exit', () => rmSync(out, { recursive: true, force: true }));
+
+void main();
