@@ -1,12 +1,18 @@
 /**
- * The fortune lists' hot paths: building the completed search's query with every filter
- * set, loading 100 pages of 20 into the completed list, and the editor's plain text of a
- * 5,000-word answer beside one bare htmlparser2 parse of the same HTML (the floor).
- * Goal: parseHtmlString ≤ 2.5 × the floor.
+ * The fortune lists' hot paths, each beside a baseline that does the least the same job needs:
+ * - the completed search's query with every filter set, beside writing the same object by hand;
+ *   goal: under 5 µs a call, far below a frame;
+ * - merging 100 pages of 20 into the completed list, beside concatenating the pages;
+ *   goal: ≤ 10 × the concatenation;
+ * - loading those 100 pages through the list's paging (pages from memory), beside the merge
+ *   alone; goal: ≤ 3 × the merge, so paging's bookkeeping stays small beside the list work;
+ * - the editor's plain text of a 5,000-word answer, beside one bare htmlparser2 parse of the
+ *   same HTML; goal: ≤ 2.5 × the bare parse.
  */
 import { Parser, parseDocument } from 'htmlparser2';
 
 import { debugLog, setDebugLogSink } from '../src/helpers/debug_log.ts';
+import { goal, measureTogether, measureTogetherAsync, ratio, report, type Summary } from './stats.ts';
 import { parseHtmlString } from '../src/helpers/html_text.ts';
 import { makeFortuneJson } from '../src/models/fixtures.ts';
 import { Fortune } from '../src/models/fortune.ts';
@@ -14,52 +20,11 @@ import { HTTPResponse } from '../src/models/httpresponse.ts';
 import { FilterProvider } from '../src/providers/filter_provider.ts';
 import { FortuneProvider, type FortuneListSource } from '../src/providers/fortune_provider.ts';
 
-const GOAL = 2.5;
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
-/** Median time of `runs` measured calls after `warmup` unmeasured ones, in ms. */
-async function measure(warmup: number, runs: number, fn: (i: number) => unknown): Promise<number> {
-  let sink: unknown;
-  for (let i = 0; i < warmup; i++) sink = await fn(i);
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    sink = await fn(i);
-    times.push(performance.now() - t0);
-  }
-  if (sink === Symbol.for('never')) debugLog('');
-  return median(times);
-}
-
-/**
- * Medians of several functions measured in turn within each round, so that a load on the
- * machine during the run weighs on all of them alike.
- */
-function measureTogether(warmup: number, runs: number, fns: ((i: number) => unknown)[]): number[] {
-  let sink: unknown;
-  for (let i = 0; i < warmup; i++) for (const fn of fns) sink = fn(i);
-  const times = fns.map(() => [] as number[]);
-  for (let i = 0; i < runs; i++) {
-    fns.forEach((fn, k) => {
-      const t0 = performance.now();
-      sink = fn(i);
-      times[k]!.push(performance.now() - t0);
-    });
-  }
-  if (sink === Symbol.for('never')) debugLog('');
-  return times.map(median);
-}
-
-const fmt = (ms: number, digits = 3): string => ms.toFixed(digits);
+const PARSE_GOAL = 2.5;
 
 // ---------------------------------------------------------------------------------------
 
-async function benchGetParams(): Promise<void> {
+function benchGetParams(): void {
   const f = new FilterProvider();
   f.guestName = 'Ayşe Nur';
   f.fortuneTypes.push(0, 1, 2, 3, 4);
@@ -67,13 +32,35 @@ async function benchGetParams(): Promise<void> {
   f.createdDateRangeController.select(new Date(2024, 0, 5), new Date(2024, 1, 1));
   f.readDateRangeController.select(new Date(2024, 2, 1), new Date(2024, 3, 30));
   f.updateOrderBy(1);
+  const expected = f.getParams();
+  const keys = Object.keys(expected);
+  const values = Object.values(expected);
   const batch = 10_000;
-  const ms = await measure(5, 30, () => {
-    let n = 0;
-    for (let i = 0; i < batch; i++) n += Object.keys(f.getParams()).length;
-    return n;
-  });
-  debugLog(`  getParams, every filter set       ${fmt((ms / batch) * 1000)} µs/call`);
+  const [byHand, params] = measureTogether(
+    5,
+    30,
+    [
+      () => {
+        let n = 0;
+        for (let i = 0; i < batch; i++) {
+          const o: Record<string, string> = {};
+          for (let k = 0; k < keys.length; k++) o[keys[k]!] = values[k]!;
+          n += Object.keys(o).length;
+        }
+        return n;
+      },
+      () => {
+        let n = 0;
+        for (let i = 0; i < batch; i++) n += Object.keys(f.getParams()).length;
+        return n;
+      },
+    ],
+    batch / 1000,
+  ) as [Summary, Summary];
+  debugLog(`  the completed search's query, every filter set (${keys.length} parameters)`);
+  report('the same object written by hand (baseline)', byHand, 'µs/call');
+  report('getParams', params, 'µs/call');
+  goal('getParams < 5 µs a call', params.median < 5);
 }
 
 // ---------------------------------------------------------------------------------------
@@ -109,26 +96,39 @@ async function benchCompletedMerge(): Promise<void> {
   );
   const source = new MemorySource(pages);
 
-  const mergeMs = await measure(5, 30, () => {
-    const provider = new FortuneProvider(() => source);
-    for (const page of pages) provider.mergeCompletedFortunesList(page.data!);
-    return provider.completedList.length;
-  });
+  const [concatenated, merged] = measureTogether(5, 30, [
+    () => {
+      const list: Fortune[] = [];
+      for (const page of pages) list.push(...page.data!);
+      return list.length;
+    },
+    () => {
+      const provider = new FortuneProvider(() => source);
+      for (const page of pages) provider.mergeCompletedFortunesList(page.data!);
+      return provider.completedList.length;
+    },
+  ]) as [Summary, Summary];
 
   // The provider's own "Loading more..." lines would drown the figures.
   setDebugLogSink(null);
-  const pagingMs = await measure(5, 30, async () => {
-    const provider = new FortuneProvider(() => source);
-    provider.addListener(() => undefined);
-    const params: Record<string, string> = { sort: 'read_finished_at', sort_type: 'desc' };
-    await provider.getCompletedFortunes(params, { refresh: false });
-    while (!provider.completedLastPageReached) await provider.getCompletedFortunes(params);
-    if (provider.completedList.length !== all.length) throw new Error('pages lost');
-    return provider.completedList.length;
-  });
+  const [paged] = await measureTogetherAsync(5, 30, [
+    async () => {
+      const provider = new FortuneProvider(() => source);
+      provider.addListener(() => undefined);
+      const params: Record<string, string> = { sort: 'read_finished_at', sort_type: 'desc' };
+      await provider.getCompletedFortunes(params, { refresh: false });
+      while (!provider.completedLastPageReached) await provider.getCompletedFortunes(params);
+      if (provider.completedList.length !== all.length) throw new Error('pages lost');
+      return provider.completedList.length;
+    },
+  ]);
   setDebugLogSink((line) => process.stdout.write(`${line}\n`));
-  debugLog(`  merge of ${PAGES} pages of ${PAGE_SIZE}            ${fmt(mergeMs)} ms`);
-  debugLog(`  getCompletedFortunes, ${PAGES} pages       ${fmt(pagingMs)} ms (list work, pages from memory)`);
+  debugLog(`  the completed list, ${PAGES} pages of ${PAGE_SIZE}`);
+  report('pages concatenated (baseline)', concatenated);
+  report('mergeCompletedFortunesList, every page', merged);
+  report('getCompletedFortunes to the last page', paged!);
+  goal('merge ≤ 10 × the concatenation', merged.median <= 10 * concatenated.median);
+  goal('paging ≤ 3 × the merge', paged!.median <= 3 * merged.median);
 }
 
 // ---------------------------------------------------------------------------------------
@@ -154,40 +154,45 @@ function answerHtml(words: number, escapes: boolean): { html: string; words: num
     for (let s = 0; s < 4; s++) {
       const sentence = escapes && s === 0 ? ESCAPED : SENTENCES[(p + s) % SENTENCES.length]!;
       sentences.push(sentence);
-      count += sentence.replace(/<[^>]*>|&amp;/g, '').split(/\s+/).filter(Boolean).length;
+      count += sentence
+        .replace(/<[^>]*>|&amp;/g, '')
+        .split(/\s+/)
+        .filter(Boolean).length;
     }
-    parts.push(p % 7 === 6 ? `<ul><li><p>${sentences.join('</p></li><li><p>')}</p></li></ul>` : `<p style="text-align: justify">${sentences.join(' ')}</p>`);
+    parts.push(
+      p % 7 === 6
+        ? `<ul><li><p>${sentences.join('</p></li><li><p>')}</p></li></ul>`
+        : `<p style="text-align: justify">${sentences.join(' ')}</p>`,
+    );
     p++;
   }
   return { html: parts.join(''), words: count };
 }
 
-function benchParseHtml(escapes: boolean): boolean {
+function benchParseHtml(escapes: boolean): void {
   const { html, words } = answerHtml(5000, escapes);
   // Two texts that differ, alternated, so that no call is answered from the last result.
   const inputs = [html, `${html}<p>.</p>`];
   const bare = new Parser(null);
-  const [floorMs, domMs, ms] = measureTogether(50, 300, [
+  const [floor, dom, text] = measureTogether(50, 300, [
     (i) => bare.parseComplete(inputs[i % 2]!),
     (i) => parseDocument(inputs[i % 2]!),
     (i) => parseHtmlString(inputs[i % 2]!),
-  ]) as [number, number, number];
-  const ratio = ms / floorMs;
-  const holds = ratio <= GOAL;
+  ]) as [Summary, Summary, Summary];
   debugLog(
     `  parseHtmlString, an answer of ${words} words, ${(html.length / 1024).toFixed(0)} KiB of HTML` +
       (escapes ? ', escaped "<" in every paragraph (both passes parse)' : ''),
   );
-  debugLog(`    htmlparser2 parse, no handler (floor)  ${fmt(floorMs)} ms`);
-  debugLog(`    htmlparser2 parseDocument              ${fmt(domMs)} ms`);
-  debugLog(`    parseHtmlString                        ${fmt(ms)} ms`);
-  debugLog(`    ratio to the floor ${ratio.toFixed(2)}; goal ≤ ${GOAL}: ${holds ? 'holds' : 'MISSED'}`);
-  return holds;
+  report('htmlparser2 parse, no handler (baseline)', floor);
+  report('htmlparser2 parseDocument', dom);
+  report('parseHtmlString', text);
+  debugLog(`    ratio to the baseline ${ratio(text, floor).toFixed(2)}`);
+  goal(`parseHtmlString ≤ ${PARSE_GOAL} × the baseline`, text.median <= PARSE_GOAL * floor.median);
 }
 
 export default async function run(): Promise<void> {
-  debugLog('fortunes: medians after warm-up');
-  await benchGetParams();
+  debugLog('fortunes: figures after warm-up, runs interleaved');
+  benchGetParams();
   await benchCompletedMerge();
   benchParseHtml(false);
   benchParseHtml(true);

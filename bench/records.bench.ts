@@ -1,10 +1,14 @@
 /**
  * Reading a page of 1,000 fortunes: JSON.parse alone (the floor), JSON.parse plus the strict
- * record readers, and JSON.parse plus an equivalent zod schema (same checks, same defaults,
- * same records built). Goal: readers ≤ 1.5 × JSON.parse, and faster than zod.
+ * record readers, and JSON.parse plus zod in two forms that make the same checks, apply the
+ * same defaults and build the same records: a schema that does everything in transforms, and
+ * the lean form a performance-minded zod user writes (plain shapes, compiled with
+ * `z.compile`, records built after the check). Goals: readers ≤ 1.5 × JSON.parse, and faster
+ * than the best zod form.
  */
 import { z } from 'zod';
 import { debugLog } from '../src/helpers/debug_log.ts';
+import { goal, measureTogether, ratio, report, type Summary } from './stats.ts';
 import { Extra } from '../src/models/extra.ts';
 import { makeFortunePageJson } from '../src/models/fixtures.ts';
 import { Fortune } from '../src/models/fortune.ts';
@@ -262,6 +266,178 @@ const FortuneSchema = z
 const MetaSchema = z.object({ last_page: z.int(), total: z.int() });
 
 // ---------------------------------------------------------------------------------------
+// The lean zod form: shapes only, so that the compiled fast path covers the whole check; the
+// texts that carry dates or numbers are parsed while the records are built, as the readers do.
+
+const intText = z.union([z.int(), z.string()]).nullish();
+const LeanGuest = z.object({
+  name: z.string().nullish(),
+  email: z.string().nullish(),
+  working_at: intText,
+  gender: intText,
+  relationship_status: intText,
+  horoscope: intText,
+  birth_date: z.string().nullish(),
+});
+const LeanExtra = z.object({
+  birth_date: z.string().nullish(),
+  photos: z.array(z.string()).nullish(),
+  cards: z.array(z.int()).nullish(),
+  partner_name: z.string().nullish(),
+  partner_horoscope: z.unknown(),
+  partner_mom_name: z.string().nullish(),
+  partner_about: z.string().nullish(),
+  birth_location: z.string().nullish(),
+  birth_time: z.string().nullish(),
+  mom_name: z.string().nullish(),
+  expansion_type: z.unknown(),
+  guest: LeanGuest,
+  user_question: z.string().nullish(),
+  user_rating: z.unknown(),
+  user_answer: z.string().nullish(),
+  user_comment: z.string().nullish(),
+  teller_answer: z.string().nullish(),
+  teller_question: z.string().nullish(),
+  user_phone_number: z.string().nullish(),
+});
+const LeanUser = z.object({
+  first_name: z.string().nullish(),
+  last_name: z.string().nullish(),
+  gender: z.int().nullish(),
+  birth_date: z.string().nullish(),
+  horoscope: z.int().nullish(),
+  working_at: z.int().nullish(),
+  relationship_status: z.int().nullish(),
+});
+const LeanFortune = z.compile(
+  z.object({
+    id: z.int().nullish(),
+    price: z.number(),
+    extra: LeanExtra,
+    user: LeanUser.nullish(),
+    dropped_pool_time: z.string(),
+    status: z.int().nullish(),
+    fal_type: z.int().nullish(),
+    question: z.string().nullish(),
+    answer: z.string().nullish(),
+    need_convert: z.int().nullish(),
+    read_start_at: z.string().nullish(),
+    read_finished_at: z.string().nullish(),
+    is_pool: z.boolean().nullish(),
+    token: z.string(),
+    read_type: z.int().nullish(),
+    call_minute: z.int().nullish(),
+    how_you_feel: z.int().nullish(),
+    created_at: z.string(),
+    updated_at: z.string(),
+  }),
+);
+const LeanMeta = z.compile(MetaSchema);
+type LeanFortuneShape = z.infer<typeof LeanFortune>;
+
+function must<T>(value: T | null, what: string): T {
+  if (value === null) throw new Error(`not ${what}`);
+  return value;
+}
+function intOf(v: number | string | null | undefined): number | undefined {
+  if (v === null || v === undefined) return undefined;
+  if (typeof v === 'number') return v;
+  const n = parseDecimalInt(v);
+  if (n !== n) throw new Error('not a decimal integer');
+  return n;
+}
+
+function leanRecord(f: LeanFortuneShape): Fortune {
+  const e = f.extra;
+  const g = e.guest;
+  const working = intOf(g.working_at);
+  const horoscope = intOf(g.horoscope);
+  const guest = new Guest({
+    name: g.name ?? '',
+    email: g.email ?? '',
+    workingAt: working === undefined || working > 33 ? 1 : working,
+    gender: intOf(g.gender) ?? 0,
+    relationshipStatus: intOf(g.relationship_status) ?? 0,
+    horoscope: horoscope === undefined || horoscope > 11 ? 1 : horoscope,
+    birthDate: g.birth_date == null ? new Date() : must(parseDayPattern(g.birth_date), 'yyyy-MM-dd'),
+  });
+  const rating = e.user_rating;
+  const partner = e.partner_horoscope;
+  const extra = new Extra({
+    birthDate: e.birth_date == null ? undefined : must(parseDayPattern(e.birth_date), 'yyyy-MM-dd'),
+    photos: e.photos ?? [],
+    cards: e.cards ?? [],
+    partnerName: e.partner_name ?? undefined,
+    partnerHoroscope:
+      typeof partner === 'string' ? intOf(partner) : ((partner ?? undefined) as number | undefined),
+    partnerMomName: e.partner_mom_name ?? undefined,
+    partnerAbout: e.partner_about ?? undefined,
+    birthLocation: e.birth_location ?? undefined,
+    birthTime: e.birth_time ?? undefined,
+    momName: e.mom_name ?? undefined,
+    expansionType: (e.expansion_type ?? undefined) as number | undefined,
+    guest,
+    userQuestion: e.user_question ?? undefined,
+    userRating:
+      typeof rating === 'string'
+        ? intOf(rating)!
+        : typeof rating === 'number' && Number.isInteger(rating)
+          ? rating
+          : -1,
+    userAnswer: e.user_answer ?? undefined,
+    userComment: e.user_comment ?? undefined,
+    tellerAnswer: e.teller_answer ?? undefined,
+    tellerQuestion: e.teller_question ?? undefined,
+    userPhoneNumber: e.user_phone_number ?? undefined,
+  });
+  const u = f.user;
+  return new Fortune({
+    id: f.id ?? 0,
+    price: f.price,
+    extra,
+    user: u
+      ? new User({
+          firstName: u.first_name ?? 'name undefined',
+          lastName: u.last_name ?? 'lastname undefined',
+          gender: u.gender ?? 0,
+          birthDate: u.birth_date ?? toStandardText(new Date()),
+          horoscope: u.horoscope ?? 0,
+          workingAt: u.working_at ?? 0,
+          relationshipStatus: u.relationship_status ?? 0,
+        })
+      : User.fromGuest(guest),
+    droppedPoolTime: must(parseMinutePattern(f.dropped_pool_time), 'yyyy-MM-dd HH:mm'),
+    status: f.status ?? 0,
+    falType: f.fal_type ?? 0,
+    question: f.question ?? 'Hata : soru alınamadı! ',
+    answer: f.answer ?? undefined,
+    needConvert: f.need_convert ?? 0,
+    readStartAt: f.read_start_at == null ? undefined : must(parseIsoMinute(f.read_start_at), 'ISO 8601'),
+    readFinishedAt:
+      f.read_finished_at == null
+        ? undefined
+        : must(parseMinutePattern(f.read_finished_at), 'yyyy-MM-dd HH:mm'),
+    isPool: f.is_pool ?? false,
+    token: f.token,
+    readType: f.read_type ?? undefined,
+    callMinute: f.call_minute ?? 0,
+    howYouFeel: f.how_you_feel ?? undefined,
+    createdAt: must(parseMinutePattern(f.created_at), 'yyyy-MM-dd HH:mm'),
+    updatedAt: must(parseMinutePattern(f.updated_at), 'yyyy-MM-dd HH:mm'),
+  });
+}
+
+function readWithLeanZod(body: string): Page {
+  const json = JSON.parse(body) as { data: unknown; meta: unknown };
+  const meta = LeanMeta.parse(json.meta);
+  return {
+    fortunes: reqRecordList(json.data, 'data', 'page', (f) => leanRecord(LeanFortune.parse(f))),
+    lastPage: meta.last_page,
+    total: meta.total,
+  };
+}
+
+// ---------------------------------------------------------------------------------------
 
 interface Page {
   fortunes: Fortune[];
@@ -317,61 +493,41 @@ function rejects(read: () => unknown): boolean {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
-/** Runs the three cases in turn each round, so drifting clock speed or GC pressure hits all alike. */
-function measure(cases: readonly (() => unknown)[]): number[] {
-  const samples: number[][] = cases.map(() => []);
-  for (let round = 0; round < WARMUP_RUNS + MEASURED_RUNS; round++) {
-    for (let c = 0; c < cases.length; c++) {
-      const start = performance.now();
-      (cases[c] as () => unknown)();
-      const ms = performance.now() - start;
-      if (round >= WARMUP_RUNS) (samples[c] as number[]).push(ms);
-    }
-  }
-  return samples.map(median);
-}
-
 export default async function run(): Promise<void> {
   const body = JSON.stringify(makeFortunePageJson(PAGE_SIZE, 1, 12_000));
 
-  // The two readers must agree before their speed means anything.
+  // The readers and both zod forms must agree before their speed means anything.
   const a = readWithReaders(body);
-  const b = readWithZod(body);
-  const same =
-    JSON.stringify(a.fortunes.map((f) => f.toJson())) === JSON.stringify(b.fortunes.map((f) => f.toJson()));
-  if (!same || a.fortunes.length !== PAGE_SIZE)
-    throw new Error('records bench: readers and zod schema disagree');
+  const expected = JSON.stringify(a.fortunes.map((f) => f.toJson()));
+  for (const read of [readWithZod, readWithLeanZod]) {
+    const b = read(body);
+    if (JSON.stringify(b.fortunes.map((f) => f.toJson())) !== expected || a.fortunes.length !== PAGE_SIZE)
+      throw new Error(`records bench: readers and ${read.name} disagree`);
+  }
   for (const broken of brokenPages()) {
-    if (!rejects(() => readWithReaders(broken)) || !rejects(() => readWithZod(broken))) {
-      throw new Error('records bench: readers and zod schema disagree on a broken page');
+    for (const read of [readWithReaders, readWithZod, readWithLeanZod]) {
+      if (!rejects(() => read(broken))) throw new Error(`records bench: ${read.name} accepts a broken page`);
     }
   }
 
-  const [parseMs, readersMs, zodMs] = measure([
+  const [parse, readers, zod, lean] = measureTogether(WARMUP_RUNS, MEASURED_RUNS, [
     () => JSON.parse(body),
     () => readWithReaders(body),
     () => readWithZod(body),
-  ]) as [number, number, number];
-  const overParse = readersMs / parseMs;
-  const overZod = readersMs / zodMs;
-  const holds = readersMs <= 1.5 * parseMs && readersMs < zodMs;
+    () => readWithLeanZod(body),
+  ]) as [Summary, Summary, Summary, Summary];
 
-  // Local dates cost more in zones with a history of changes, so the zone is part of the figures.
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   debugLog(
-    `records: page of ${PAGE_SIZE} fortunes, ${(body.length / 1024).toFixed(0)} KiB of JSON, median of ${MEASURED_RUNS} runs, zone ${zone}`,
+    `records: page of ${PAGE_SIZE} fortunes, ${(body.length / 1024).toFixed(0)} KiB of JSON, ${MEASURED_RUNS} runs, zone ${zone}`,
   );
-  debugLog(`  (a) JSON.parse alone           ${parseMs.toFixed(2)} ms/page`);
-  debugLog(`  (b) JSON.parse + readers       ${readersMs.toFixed(2)} ms/page`);
-  debugLog(`  (c) JSON.parse + zod schema    ${zodMs.toFixed(2)} ms/page`);
-  debugLog(`  b/a = ${overParse.toFixed(2)}   b/c = ${overZod.toFixed(2)}`);
-  debugLog(`  goal b ≤ 1.5 × a and b < c: ${holds ? 'holds' : 'DOES NOT HOLD'}`);
+  report('(a) JSON.parse alone (baseline)', parse, 'ms/page', 2);
+  report('(b) JSON.parse + readers', readers, 'ms/page', 2);
+  report('(c) JSON.parse + zod, transforms', zod, 'ms/page', 2);
+  report('(d) JSON.parse + zod, lean and compiled', lean, 'ms/page', 2);
+  debugLog(
+    `    b/a = ${ratio(readers, parse).toFixed(2)}   b/c = ${ratio(readers, zod).toFixed(2)}   b/d = ${ratio(readers, lean).toFixed(2)}`,
+  );
+  goal('b ≤ 1.5 × a', readers.median <= 1.5 * parse.median);
+  goal('b < the best zod form', readers.median < Math.min(zod.median, lean.median));
 }

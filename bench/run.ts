@@ -1,36 +1,27 @@
 /**
- * Runs every bench/*.bench.ts in alphabetical order, one after the other: each module's
- * default export is an async function that measures and prints its own figures.
+ * `npm run bench`: every bench/*.bench.ts in alphabetical order, each in its own Node process
+ * with the app's time zone (Europe/Istanbul: local dates cost more in zones with a history of
+ * changes, so the zone is part of the figures). Exits 1 when any suite fails or misses a goal.
  */
+import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { debugLog, setDebugLogSink } from '../src/helpers/debug_log.ts';
 
-// The script's own folder; works whether Node or tsx runs it, as ES module or CommonJS.
 const benchDir = dirname(resolve(process.argv[1] ?? 'bench/run.ts'));
+const only = process.argv.slice(2);
+const files = readdirSync(benchDir)
+  .filter((f) => f.endsWith('.bench.ts') && (only.length === 0 || only.some((o) => f.includes(o))))
+  .sort();
 
-async function main(): Promise<void> {
-  // Benchmark figures are the output, whatever the environment says about debug printing.
-  setDebugLogSink((line) => process.stdout.write(`${line}\n`));
-  const files = readdirSync(benchDir)
-    .filter((f) => f.endsWith('.bench.ts'))
-    .sort();
-  let failed = 0;
-  for (const file of files) {
-    debugLog(`\n== ${file}`);
-    try {
-      const mod = (await import(pathToFileURL(join(benchDir, file)).href)) as {
-        default?: () => Promise<void>;
-      };
-      if (typeof mod.default !== 'function') throw new Error('no default export');
-      await mod.default();
-    } catch (e) {
-      failed++;
-      debugLog(`${file} failed:`, e);
-    }
-  }
-  if (failed > 0) process.exitCode = 1;
+let failed = 0;
+for (const file of files) {
+  process.stdout.write(`\n== ${file}\n`);
+  const r = spawnSync(
+    process.execPath,
+    ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', join(benchDir, 'suite.ts'), join(benchDir, file)],
+    { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Istanbul' } },
+  );
+  if (r.status !== 0) failed++;
 }
-
-void main();
+process.stdout.write(`\n${files.length - failed} of ${files.length} benchmark suites hold every goal\n`);
+if (failed > 0) process.exitCode = 1;

@@ -34,11 +34,15 @@ function exportWeb(which: Which): string {
   const cwd = which === 'app' ? root : path.join(root, 'bench', 'blank');
   // The app as a deployment would build it: default settings, no journey bridge, no reporter DSN.
   const env = { ...process.env, CI: '1', QVR_JOURNEY_BRIDGE: '', QVR_SENTRY_DSN: '' };
-  const r = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
-    cwd,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const r = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
+    {
+      cwd,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (r.status !== 0) throw new Error(`expo export (${which}) failed`);
   return dir;
 }
@@ -116,10 +120,14 @@ async function load(
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
     await page.goto(site.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
-      timeout: 60_000,
-      polling: 'raf',
-    });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      {
+        timeout: 60_000,
+        polling: 'raf',
+      },
+    );
     const metrics = await cdp.send('Performance.getMetrics');
     const scriptSeconds = metrics.metrics.find((m) => m.name === 'ScriptDuration')?.value ?? Number.NaN;
     const text = which === 'app' ? 'Giriş Yap' : 'Open up App.tsx to start working on your app!';
@@ -145,15 +153,23 @@ function findChromium(): string {
   throw new Error('bench:web needs Chromium (set CHROMIUM_PATH)');
 }
 
-function line(label: string, app: Summary, blank: Summary, unit: string, goal?: { ratio: number; add?: number }) {
+function line(
+  label: string,
+  app: Summary,
+  blank: Summary,
+  unit: string,
+  goal?: { ratio: number; add?: number },
+) {
   const ratio = app.median / blank.median;
-  const fmt = (s: Summary) => `min ${s.min.toFixed(0)} / median ${s.median.toFixed(0)} / max ${s.max.toFixed(0)} ${unit}`;
+  const fmt = (s: Summary) =>
+    `min ${s.min.toFixed(0)} / median ${s.median.toFixed(0)} / max ${s.max.toFixed(0)} ${unit}`;
   let tail = `ratio ${ratio.toFixed(2)} x (min ${(app.min / blank.min).toFixed(2)} x)`;
   let ok = true;
   if (goal) {
     const limit = goal.add === undefined ? goal.ratio * blank.median : goal.add + goal.ratio * blank.median;
     ok = app.median <= limit;
-    const goalText = goal.add === undefined ? `<= ${goal.ratio} x blank` : `<= ${goal.add} ${unit} + ${goal.ratio} x blank`;
+    const goalText =
+      goal.add === undefined ? `<= ${goal.ratio} x blank` : `<= ${goal.add} ${unit} + ${goal.ratio} x blank`;
     tail += `; goal ${goalText}: ${verdict(ok)}`;
   }
   console.log(`${label}\n  app   ${fmt(app)}\n  blank ${fmt(blank)}\n  ${tail}`);
@@ -164,7 +180,12 @@ async function main(): Promise<void> {
   const sites = { app: await serve(exportWeb('app')), blank: await serve(exportWeb('blank')) };
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const runs: Record<Which, Record<string, Load[]>> = { app: {}, blank: {} };
   const settingsList = [
@@ -190,15 +211,41 @@ async function main(): Promise<void> {
   const pick = (which: Which, key: string, f: keyof Load) => summarize(runs[which][key]!.map((r) => r[f]));
   console.log(`bench:web, ${RUNS} alternating runs per setting, fresh context per load\n`);
   const results = [
-    line('first contentful paint, 1x CPU', pick('app', 'cpu1', 'fcp'), pick('blank', 'cpu1', 'fcp'), 'ms', { ratio: 1.5 }),
-    line('first contentful paint, 4x CPU', pick('app', 'cpu4', 'fcp'), pick('blank', 'cpu4', 'fcp'), 'ms', { ratio: 1.5 }),
-    line('first contentful paint, 4x CPU, 9 Mbit/s 60 ms', pick('app', 'cpu4net', 'fcp'), pick('blank', 'cpu4net', 'fcp'), 'ms'),
-    line('script run until the first paint, 1x CPU', pick('app', 'cpu1', 'scriptMs'), pick('blank', 'cpu1', 'scriptMs'), 'ms'),
-    line('JavaScript until the first screen, gzip', pick('app', 'cpu1', 'jsBytes'), pick('blank', 'cpu1', 'jsBytes'), 'B', { ratio: 2.5 }),
-    line('first text screen visible (app: login after the splash), 1x CPU', pick('app', 'cpu1', 'firstScreen'), pick('blank', 'cpu1', 'firstScreen'), 'ms', {
+    line('first contentful paint, 1x CPU', pick('app', 'cpu1', 'fcp'), pick('blank', 'cpu1', 'fcp'), 'ms', {
       ratio: 1.5,
-      add: SPLASH_MS,
     }),
+    line('first contentful paint, 4x CPU', pick('app', 'cpu4', 'fcp'), pick('blank', 'cpu4', 'fcp'), 'ms', {
+      ratio: 1.5,
+    }),
+    line(
+      'first contentful paint, 4x CPU, 9 Mbit/s 60 ms',
+      pick('app', 'cpu4net', 'fcp'),
+      pick('blank', 'cpu4net', 'fcp'),
+      'ms',
+    ),
+    line(
+      'script run until the first paint, 1x CPU',
+      pick('app', 'cpu1', 'scriptMs'),
+      pick('blank', 'cpu1', 'scriptMs'),
+      'ms',
+    ),
+    line(
+      'JavaScript until the first screen, gzip',
+      pick('app', 'cpu1', 'jsBytes'),
+      pick('blank', 'cpu1', 'jsBytes'),
+      'B',
+      { ratio: 2.5 },
+    ),
+    line(
+      'first text screen visible (app: login after the splash), 1x CPU',
+      pick('app', 'cpu1', 'firstScreen'),
+      pick('blank', 'cpu1', 'firstScreen'),
+      'ms',
+      {
+        ratio: 1.5,
+        add: SPLASH_MS,
+      },
+    ),
   ];
   const missed = results.filter((ok) => !ok).length;
   console.log(`\n${missed === 0 ? 'every goal holds' : `${missed} goal(s) missed`}`);

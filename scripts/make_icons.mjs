@@ -34,7 +34,8 @@ function readFont(buf) {
   const longLoca = buf.readInt16BE(head + 50) === 1;
   const ascender = buf.readInt16BE(tables.hhea + 4);
   const numGlyphs = buf.readUInt16BE(tables.maxp + 4);
-  const loca = (i) => (longLoca ? buf.readUInt32BE(tables.loca + i * 4) : buf.readUInt16BE(tables.loca + i * 2) * 2);
+  const loca = (i) =>
+    longLoca ? buf.readUInt32BE(tables.loca + i * 4) : buf.readUInt16BE(tables.loca + i * 2) * 2;
   return { buf, tables, unitsPerEm, ascender, numGlyphs, loca, cmap: readCmap(buf, tables.cmap) };
 }
 
@@ -237,5 +238,7 @@ if (process.argv.includes('--check')) {
   }
 } else {
   writeFileSync(outFile, text);
-  console.log(`icon_paths.ts: ${names.length} glyphs, ${text.length} bytes (units per em ${font.unitsPerEm}, ascender ${font.ascender})`);
+  console.log(
+    `icon_paths.ts: ${names.length} glyphs, ${text.length} bytes (units per em ${font.unitsPerEm}, ascender ${font.ascender})`,
+  );
 }

@@ -21,7 +21,6 @@ jest.mock('@sentry/react-native', () => {
   };
 });
 
-
 // Jest runs no dynamic import; hand the loader the same module through require.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const load = () => Promise.resolve(require('@sentry/react-native') as typeof import('@sentry/react-native'));
