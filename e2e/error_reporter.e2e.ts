@@ -32,6 +32,19 @@ describe('error reporter', () => {
     assert.ok(scripts.length >= 2, `scripts loaded: ${scripts.join(', ')}`);
   });
 
+  it('with no DSN the reporter is never loaded: the page runs one script, the app', async () => {
+    const { page } = await j.open({}, { settings: { sentryDsn: '' } });
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
+    await page.goto(j.webUrl);
+    await waitForRoute(page, '/login');
+    await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
+    assert.equal(scripts.length, 1, `scripts loaded: ${scripts.join(', ')}`);
+    assert.equal(await page.evaluate(() => '__SENTRY__' in globalThis), false);
+  });
+
   it('a failure no code catches reaches the reporter behind the DSN, without the token', async () => {
     const { page } = await j.open();
     await page.goto(WEB_URL);
