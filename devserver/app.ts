@@ -1,7 +1,9 @@
 // One fastify instance per data set (LIVE, TEST): same routes, separate database and media.
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { registerControl } from './control.ts';
@@ -17,7 +19,8 @@ import { registerProfile } from './routes/profile.ts';
 import { registerRegister } from './routes/register.ts';
 import { registerSentry } from './routes/sentry.ts';
 import { registerStatistics } from './routes/statistics.ts';
-import { seed } from './seed.ts';
+import { seed, seedPasswordHash } from './seed.ts';
+import { SeedSnapshot } from './snapshot.ts';
 import type { DataSet } from './seed.ts';
 
 export interface PushMessage {
@@ -32,6 +35,8 @@ export interface SharedState {
   sentry: {
     received_at: string;
     project: string;
+    /** Unpacked bytes, so the kept envelopes stay within a memory budget. */
+    size: number;
     header: unknown;
     items: { header: unknown; payload: unknown }[];
   }[];
@@ -47,7 +52,7 @@ export interface AppContext {
   shared: SharedState;
   testControls: boolean;
   log: (line: string) => void;
-  reset: () => void;
+  reset: () => Promise<void>;
 }
 
 export const MAX_BODY_BYTES = 60 * 1024 * 1024;
@@ -70,6 +75,32 @@ export function newSharedState(): SharedState {
   return { sentry: [], push: [], nextPushId: 1 };
 }
 
+/** The framework's own refusals (a bad `%` escape, an over-long address) in the backend's shape. */
+function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  reply.header('Access-Control-Allow-Origin', '*');
+  const status =
+    error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 400;
+  return sendJson(reply, status, { message: error.message || 'Geçersiz istek.' });
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'İstek başlıkları çok büyük.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'İstek zaman aşımına uğradı.'],
+};
+
+/** Requests the HTTP parser refuses before any route sees them, also answered as `{"message"}`. */
+function clientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Geçersiz istek.'];
+  const body = JSON.stringify({ message });
+  if (socket.writable)
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Access-Control-Allow-Origin: *\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  socket.destroy(error);
+}
+
 export async function buildApp(opts: {
   db: Db;
   set: DataSet;
@@ -77,17 +108,34 @@ export async function buildApp(opts: {
   shared: SharedState;
   testControls: boolean;
   log: (line: string) => void;
+  /** The database was seeded just now: under test controls it is kept as the reset snapshot. */
+  freshlySeeded?: boolean;
 }): Promise<{ app: FastifyInstance; ctx: AppContext }> {
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY_BYTES,
+    forceCloseConnections: true,
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
+  });
   mkdirSync(join(opts.mediaDir, 'uploads'), { recursive: true });
+  const { freshlySeeded, ...fixed } = opts;
+  const snapshot = opts.testControls ? new SeedSnapshot(opts.db) : null;
+  if (snapshot && freshlySeeded) snapshot.take();
   const ctx: AppContext = {
-    ...opts,
+    ...fixed,
     faults: new FaultTable(),
-    reset: () => {
-      clearAll(opts.db);
+    reset: async () => {
+      if (snapshot?.usable()) snapshot.restore();
+      else {
+        // Hashed before the data goes, so no request meets an empty data set meanwhile.
+        const hash = await seedPasswordHash(opts.testControls);
+        clearAll(opts.db);
+        seed(opts.db, opts.set, hash);
+        snapshot?.take();
+      }
       rmSync(join(opts.mediaDir, 'uploads'), { recursive: true, force: true });
       mkdirSync(join(opts.mediaDir, 'uploads'), { recursive: true });
-      seed(opts.db, opts.set);
       opts.shared.push = [];
     },
   };

@@ -83,7 +83,7 @@ export function registerControl(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/__control/reset', async (_request, reply) => {
-    ctx.reset();
+    await ctx.reset();
     // A reset starts a new test: its requests are counted from zero.
     requestLog.length = 0;
     return sendJson(reply, 200, { message: `${ctx.set} data set reseeded` });

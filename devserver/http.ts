@@ -1,4 +1,5 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { ScryptOptions } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db, Row } from './db.ts';
 import { localText } from './time.ts';
@@ -31,17 +32,38 @@ export const UNAUTHENTICATED = { message: 'Unauthenticated.' };
 
 // ---- passwords and tokens -------------------------------------------------
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(password, salt, 32);
-  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+/** The cost of every password a teller sets. */
+export const PASSWORD_COST = 16384;
+/**
+ * The cost of the seeded accounts' hash under test controls only: tests sign in hundreds of
+ * times, and the demo password is no secret.
+ */
+export const SEED_TEST_COST = 1024;
+
+// Asynchronous, on the thread pool: a sign-in never stalls the other routes.
+function derive(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
+  );
 }
 
-export function checkPassword(password: string, stored: string): boolean {
-  const [scheme, saltHex, keyHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
+export async function hashPassword(password: string, cost = PASSWORD_COST): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, 32, { N: cost });
+  return `scrypt$${cost}$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  // Hashes written before the cost was recorded in them used the standard cost.
+  if (parts.length === 3) parts.splice(1, 0, String(PASSWORD_COST));
+  const [scheme, costText, saltHex, keyHex] = parts;
+  const cost = Number(costText);
+  if (scheme !== 'scrypt' || !saltHex || !keyHex || (cost !== PASSWORD_COST && cost !== SEED_TEST_COST))
+    return false;
   const expected = Buffer.from(keyHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  if (expected.length === 0) return false;
+  const actual = await derive(password, Buffer.from(saltHex, 'hex'), expected.length, { N: cost });
   return timingSafeEqual(actual, expected);
 }
 

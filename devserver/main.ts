@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, newSharedState } from './app.ts';
 import { isSeeded, openDb } from './db.ts';
-import { seed } from './seed.ts';
+import { seed, seedPasswordHash } from './seed.ts';
 import type { DataSet } from './seed.ts';
 
 interface Options {
@@ -72,8 +72,9 @@ async function main(): Promise<void> {
     ['test', o.testPort],
   ] as [DataSet, number][]) {
     const db = openDb(join(o.data, `${set}.sqlite`));
-    if (!isSeeded(db)) {
-      seed(db, set);
+    const freshlySeeded = !isSeeded(db);
+    if (freshlySeeded) {
+      seed(db, set, await seedPasswordHash(o.testControls));
       log(`${set}: seeded a fresh data set`);
     }
     const { app } = await buildApp({
@@ -83,6 +84,7 @@ async function main(): Promise<void> {
       shared,
       testControls: o.testControls,
       log,
+      freshlySeeded,
     });
     await app.listen({ port, host: o.host });
     const address = app.server.address();

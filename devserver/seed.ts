@@ -3,13 +3,27 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { Db } from './db.ts';
 import { transaction } from './db.ts';
-import { hashPassword } from './http.ts';
+import { PASSWORD_COST, SEED_TEST_COST, hashPassword } from './http.ts';
 import { addMinutes, daysAgo, localText } from './time.ts';
 import { asciiLetters } from './text.ts';
 
 export type DataSet = 'live' | 'test';
 // The demo accounts' password is a setting of the local backend, not a secret of the app.
 export const SEED_PASSWORD = process.env.QVR_DEMO_PASSWORD || 'Falci2026';
+
+const seedHashes = new Map<boolean, Promise<string>>();
+/**
+ * The demo password's hash, made once per process and shared by every seeding; under test
+ * controls at a low cost, so that the tests' many sign-ins take milliseconds.
+ */
+export function seedPasswordHash(testControls: boolean): Promise<string> {
+  let hash = seedHashes.get(testControls);
+  if (!hash) {
+    hash = hashPassword(SEED_PASSWORD, testControls ? SEED_TEST_COST : PASSWORD_COST);
+    seedHashes.set(testControls, hash);
+  }
+  return hash;
+}
 
 function rng(seed: number) {
   let s = seed >>> 0 || 1;
@@ -574,9 +588,9 @@ function seedAnswerShowcase(db: Db, teller: number): void {
   if (voice) db.prepare('UPDATE fortunes SET answer = ? WHERE id = ?').run(GONE_AUDIO_PATH, voice.id);
 }
 
-export function seed(db: Db, set: DataSet): void {
+/** Fills an empty database; `hash` is the seeded accounts' password hash (`seedPasswordHash`). */
+export function seed(db: Db, set: DataSet, hash: string): void {
   const r = rng(set === 'live' ? 20260101 : 20260202);
-  const hash = hashPassword(SEED_PASSWORD);
   transaction(db, () => {
     const customers: number[] = [];
     for (const [first, last, gender, birth] of CUSTOMERS) {

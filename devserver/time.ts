@@ -39,3 +39,10 @@ export function daysAgo(days: number, hour = 12, minute = 0, from: Date = new Da
 export function addMinutes(text: string, minutes: number): string {
   return localText(new Date(fromLocalText(text).getTime() + minutes * 60000));
 }
+
+/** "YYYY-MM-DD" when the year, month and day name a real calendar day (no 31 February), else null. */
+export function calendarDay(year: string, month: string, day: string): string | null {
+  const d = new Date(Date.UTC(+year, +month - 1, +day));
+  if (d.getUTCFullYear() !== +year || d.getUTCMonth() !== +month - 1 || d.getUTCDate() !== +day) return null;
+  return d.toISOString().slice(0, 10);
+}

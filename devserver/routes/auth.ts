@@ -40,7 +40,7 @@ export function registerAuth(app: FastifyInstance, ctx: AppContext): void {
     if (Object.keys(errors).length) throw validationError(errors);
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email!.trim()) as Row | undefined;
     // The same answer for an unknown address and a wrong password, so addresses cannot be probed.
-    if (!user || !checkPassword(password!, user.password_hash as string))
+    if (!user || !(await checkPassword(password!, user.password_hash as string)))
       throw new HttpError(401, { message: LOGIN_REFUSED });
     if (user.is_active !== 1) throw new HttpError(403, { message: 'Hesabınız devre dışı bırakılmıştır.' });
     const token = issueToken(db, user.id as number);

@@ -160,6 +160,8 @@ function searchFortunes(db: Db, request: FastifyRequest, user: Row, history: boo
   const where: string[] = [];
   const params: Param[] = [];
   const ref = one(q, 'filter[user_from_fortune_id]');
+  // Other tellers' open or cancelled work is theirs: a customer's history shows completed fortunes only.
+  const acrossTellers = history && ref !== undefined && ref !== '';
   if (ref !== undefined && ref !== '') {
     const fortune = /^\d+$/.test(ref)
       ? (db
@@ -187,7 +189,7 @@ function searchFortunes(db: Db, request: FastifyRequest, user: Row, history: boo
     ['filter[status]', 'f.status', 7],
   ] as const) {
     const text = one(q, key);
-    if (text === undefined || text.trim() === '') continue;
+    if (text === undefined || text.trim() === '' || (acrossTellers && key === 'filter[status]')) continue;
     const list = codeList(text, max);
     if (!list) errors[key] = [`${key} 0 ile ${max} arasındaki kodların listesi olmalıdır, örneğin [1, 3].`];
     else if (list.length) {
@@ -195,7 +197,7 @@ function searchFortunes(db: Db, request: FastifyRequest, user: Row, history: boo
       params.push(...list);
     }
   }
-  if (one(q, 'filter[status]') === undefined || one(q, 'filter[status]')!.trim() === '') {
+  if (acrossTellers || one(q, 'filter[status]') === undefined || one(q, 'filter[status]')!.trim() === '') {
     where.push(`f.status IN (${inList(COMPLETED)})`);
     params.push(...COMPLETED);
   }
@@ -220,7 +222,8 @@ function searchFortunes(db: Db, request: FastifyRequest, user: Row, history: boo
   }
   const sort = one(q, 'sort') ?? '';
   const sortType = (one(q, 'sort_type') ?? '').toLowerCase();
-  if (sort !== '' && !(sort in SEARCH_SORTS))
+  // Own keys only: "constructor" and other inherited names are no sort.
+  if (sort !== '' && !Object.hasOwn(SEARCH_SORTS, sort))
     throw new HttpError(400, {
       message: `Requested sort(s) \`${sort}\` is not allowed. Allowed sort(s) are \`${Object.keys(SEARCH_SORTS).join(', ')}\`.`,
     });
@@ -268,7 +271,7 @@ export function registerFortunes(app: FastifyInstance, ctx: AppContext): void {
     const user = requireTeller(db, request);
     const q = request.query as Query;
     const sort = one(q, 'sort') ?? '';
-    if (!(sort in POOL_SORTS))
+    if (!Object.hasOwn(POOL_SORTS, sort))
       throw new HttpError(400, {
         message: `Requested sort(s) \`${sort}\` is not allowed. Allowed sort(s) are \`date-asc, date-desc\`.`,
       });

@@ -22,7 +22,7 @@ import {
 } from '../http.ts';
 import type { FieldErrors } from '../http.ts';
 import { WAITING_STATUSES, tellerJson } from '../records.ts';
-import { localText } from '../time.ts';
+import { calendarDay, localText } from '../time.ts';
 import { readMultipart, sniff } from '../uploads.ts';
 
 const UPDATED = 'Profiliniz başarıyla güncellendi.';
@@ -81,7 +81,12 @@ async function personalFields(
   return { fields, picture: { fileName, type: kind.type, size: file.size, originalName: file.originalName } };
 }
 
-function updatePersonal(db: Db, user: Row, fields: Record<string, string>, currentToken: string): void {
+async function updatePersonal(
+  db: Db,
+  user: Row,
+  fields: Record<string, string>,
+  currentToken: string,
+): Promise<void> {
   const errors: FieldErrors = {};
   const set: Record<string, string | number | null> = {};
   for (const key of ['first_name', 'last_name'] as const) {
@@ -92,10 +97,11 @@ function updatePersonal(db: Db, user: Row, fields: Record<string, string>, curre
     else set[key] = v.trim();
   }
   if (fields.birth_date !== undefined) {
-    const m = /^(\d{4}-\d{2}-\d{2})/.exec(fields.birth_date);
-    if (!m || Number.isNaN(Date.parse(m[1]!)))
-      errors.birth_date = ['Doğum tarihi yyyy-MM-dd biçiminde olmalıdır.'];
-    else set.birth_date = m[1]!;
+    const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(fields.birth_date);
+    const day = m && calendarDay(m[1]!, m[2]!, m[3]!);
+    if (!m) errors.birth_date = ['Doğum tarihi yyyy-MM-dd biçiminde olmalıdır.'];
+    else if (!day) errors.birth_date = ['Doğum tarihi takvimde olan bir gün olmalıdır.'];
+    else set.birth_date = day;
   }
   if (fields.phone_number !== undefined) {
     const phone = fields.phone_number.replace(/[\s()-]/g, '');
@@ -121,19 +127,17 @@ function updatePersonal(db: Db, user: Row, fields: Record<string, string>, curre
       errors.password = ['Şifre boşluk içermeden 8 ile 20 karakter arasında olmalıdır.'];
     else if (fields.password_confirmation !== password) errors.password = ['Şifre onayı eşleşmiyor.'];
     const old = fields.old_password ?? fields.current_password;
-    if (old !== undefined && !checkPassword(old, user.password_hash as string))
+    if (old !== undefined && !(await checkPassword(old, user.password_hash as string)))
       errors.old_password = ['Mevcut şifreniz hatalı.'];
   } else if (fields.password_confirmation !== undefined) errors.password = ['Şifre alanı zorunludur.'];
   if (Object.keys(errors).length) throw validationError(errors);
 
+  const newHash = password === undefined ? null : await hashPassword(password);
   transaction(db, () => {
     for (const [key, value] of Object.entries(set))
       db.prepare(`UPDATE users SET ${key} = ? WHERE id = ?`).run(value, user.id as number); // keys from the fixed list above
-    if (password !== undefined) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        hashPassword(password),
-        user.id as number,
-      );
+    if (newHash !== null) {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, user.id as number);
       // A new password signs out every other device; the one that changed it stays signed in.
       db.prepare(
         'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND token_hash <> ? AND revoked_at IS NULL',
@@ -306,10 +310,14 @@ export function registerProfile(app: FastifyInstance, ctx: AppContext): void {
   };
 
   app.post('/api/user/profile/update', async (request, reply) => {
-    const user = requireTeller(db, request);
+    requireTeller(db, request);
     const { fields, picture } = await personalFields(request, ctx);
+    let user: Row;
     try {
-      updatePersonal(db, user, fields, bearerOf(request)!);
+      // An upload can stream for a long time: a token revoked meanwhile (a sign-out, a password
+      // change on another device) must not still change the account.
+      user = requireTeller(db, request);
+      await updatePersonal(db, user, fields, bearerOf(request)!);
     } catch (e) {
       if (picture) rmSync(join(ctx.mediaDir, 'uploads', picture.fileName), { force: true });
       throw e;

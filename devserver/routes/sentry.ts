@@ -6,6 +6,11 @@ import type { AppContext } from '../app.ts';
 import { sendJson } from '../http.ts';
 
 const MAX_KEPT = 500;
+/** One envelope, unpacked; the reporter's own limit for an event is far below this. */
+export const MAX_ENVELOPE_BYTES = 5 * 1024 * 1024;
+/** All kept envelopes together: the oldest go first beyond this. */
+const MAX_KEPT_BYTES = 64 * 1024 * 1024;
+const TOO_LARGE = { message: 'Gönderilen dosya veya istek çok büyük.' };
 
 function parseEnvelope(text: string): { header: unknown; items: { header: unknown; payload: unknown }[] } {
   const lines = text.split('\n');
@@ -37,21 +42,30 @@ export function registerSentry(app: FastifyInstance, ctx: AppContext): void {
           : Buffer.from(JSON.stringify(request.body ?? ''));
     if (String(request.headers['content-encoding'] ?? '').includes('gzip')) {
       try {
-        raw = gunzipSync(raw);
-      } catch {
+        // Capped while unpacking: a few kilobytes of gzip can stand for gigabytes.
+        raw = gunzipSync(raw, { maxOutputLength: MAX_ENVELOPE_BYTES });
+      } catch (e) {
+        if ((e as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE') return sendJson(reply, 413, TOO_LARGE);
         return sendJson(reply, 400, { message: 'Envelope could not be decompressed.' });
       }
     }
+    if (raw.length > MAX_ENVELOPE_BYTES) return sendJson(reply, 413, TOO_LARGE);
     const envelope = parseEnvelope(raw.toString('utf8'));
-    ctx.shared.sentry.push({
+    const kept = ctx.shared.sentry;
+    kept.push({
       received_at: new Date().toISOString(),
       project: request.params.project,
+      size: raw.length,
       ...envelope,
     });
-    if (ctx.shared.sentry.length > MAX_KEPT) ctx.shared.sentry.shift();
+    let keptBytes = kept.reduce((n, e) => n + e.size, 0);
+    while (kept.length > MAX_KEPT || (kept.length > 1 && keptBytes > MAX_KEPT_BYTES))
+      keptBytes -= kept.shift()!.size;
     const id = (envelope.header as { event_id?: string } | null)?.event_id ?? null;
     return sendJson(reply, 200, { id });
   };
+  // No smaller body limit here: refusing the body before it is read would close the connection
+  // on a sender still writing, which then sees a broken pipe instead of the 413.
   app.post('/api/:project/envelope/', handler);
   app.post('/api/:project/envelope', handler);
 }

@@ -5,6 +5,7 @@ import type { AppContext } from '../app.ts';
 import type { Row } from '../db.ts';
 import { requireTeller, sendJson, validationError } from '../http.ts';
 import { WAITING_STATUSES, commentJson } from '../records.ts';
+import { calendarDay } from '../time.ts';
 
 /** The teller's share of a fortune's price. */
 export const TELLER_SHARE = 0.4;
@@ -18,9 +19,12 @@ const amount = (n: number) =>
 /** "2024-03-01 00:00:00.000" (microseconds allowed) or "2024-03-01" into a stored-form bound. */
 function bound(text: string | undefined, end: boolean): string | null | undefined {
   if (text === undefined || text === '' || text === '0') return undefined;
-  const m = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}:\d{2})(?:\.\d{1,6})?)?$/.exec(text.trim());
-  if (!m || Number.isNaN(Date.parse(m[1]!))) return null;
-  return `${m[1]} ${m[2] ?? (end ? '23:59:59' : '00:00:00')}`;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]((\d{2}):(\d{2}):(\d{2}))(?:\.\d{1,6})?)?$/.exec(text.trim());
+  if (!m) return null;
+  const day = calendarDay(m[1]!, m[2]!, m[3]!);
+  // Compared as text with the stored times, so an hour 25 would silently widen the period.
+  if (!day || (m[4] && (+m[5]! > 23 || +m[6]! > 59 || +m[7]! > 59))) return null;
+  return `${day} ${m[4] ?? (end ? '23:59:59' : '00:00:00')}`;
 }
 
 export function registerStatistics(app: FastifyInstance, ctx: AppContext): void {
