@@ -110,7 +110,15 @@ export async function startDevServer(
     String(opts.testPort ?? 0),
   ];
   if (opts.reset) args.push('--reset');
-  const child: ChildProcess = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child: ChildProcess = spawn(process.execPath, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // Every test file starts its own backend: compiled modules kept on disk save each start
+    // a good part of its module loading.
+    env: {
+      ...process.env,
+      NODE_COMPILE_CACHE: process.env.NODE_COMPILE_CACHE ?? join(tmpdir(), 'qvr-devserver-compile-cache'),
+    },
+  });
   const killOnExit = () => child.kill('SIGKILL');
   process.once('exit', killOnExit);
 

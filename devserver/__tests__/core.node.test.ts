@@ -261,7 +261,8 @@ describe('reset and restart', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+    // Three backend processes start and stop one after the other.
+  }, 30_000);
 });
 
 describe('shared surface', () => {
