@@ -15,6 +15,7 @@ import { registerMedia } from './media.ts';
 import { registerAuth } from './routes/auth.ts';
 import { registerFortunes } from './routes/fortunes.ts';
 import { registerNotifications } from './routes/notifications.ts';
+import { registerPush, resetPush } from './push.ts';
 import { registerProfile } from './routes/profile.ts';
 import { registerRegister } from './routes/register.ts';
 import { registerSentry } from './routes/sentry.ts';
@@ -25,7 +26,8 @@ import type { DataSet } from './seed.ts';
 
 export interface PushMessage {
   id: number;
-  notification: { title: string; body: string };
+  /** Absent in a data-only message. */
+  notification?: { title: string; body: string };
   data: Record<string, string>;
   created_at: string;
 }
@@ -137,6 +139,7 @@ export async function buildApp(opts: {
       rmSync(join(opts.mediaDir, 'uploads'), { recursive: true, force: true });
       mkdirSync(join(opts.mediaDir, 'uploads'), { recursive: true });
       opts.shared.push = [];
+      resetPush(opts.shared);
     },
   };
 
@@ -205,6 +208,7 @@ export async function buildApp(opts: {
   registerFortunes(app, ctx);
   registerNotifications(app, ctx);
   registerStatistics(app, ctx);
+  registerPush(app, ctx);
   if (opts.testControls) registerControl(app, ctx);
   return { app, ctx };
 }

@@ -6,6 +6,7 @@ import { transaction } from './db.ts';
 import type { Row } from './db.ts';
 import { parseFault } from './faults.ts';
 import { HttpError, bodyOf, hashToken, notFound, sendJson, validationError } from './http.ts';
+import { pushForFortuneChange, sendToDevice } from './push.ts';
 import { addNotification } from './seed.ts';
 import { localText } from './time.ts';
 
@@ -108,14 +109,18 @@ export function registerControl(app: FastifyInstance, ctx: AppContext): void {
         notification: ['notification.title and notification.body are required texts'],
       });
     // With a teller's e-mail the message is also recorded in that teller's inbox, as the real backend does.
-    if (typeof body.email === 'string' && data.local_notif_id === undefined) {
-      const user = db.prepare('SELECT id FROM users WHERE email = ?').get(body.email) as Row | undefined;
+    if (typeof body.email === 'string') {
+      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(body.email) as Row | undefined;
       if (!user) throw notFound('No teller with that e-mail.');
-      data.local_notif_id = addNotification(db, user.id as number, {
-        name: data.name ?? 'refresh-profile',
-        message: n.body,
-        fortuneToken: data['fortune-token'] ?? data.fortune_token ?? null,
-      });
+      if (data.local_notif_id === undefined)
+        data.local_notif_id = addNotification(db, user.id as number, {
+          name: data.name ?? 'refresh-profile',
+          message: n.body,
+          fortuneToken: data['fortune-token'] ?? data.fortune_token ?? null,
+        });
+      // Also reaches the teller's open push channel, as a real push would.
+      const sent = sendToDevice(ctx, user, { notification: { title: n.title, body: n.body }, data });
+      return sendJson(reply, 200, sent.message);
     }
     const message: PushMessage = {
       id: ctx.shared.nextPushId++,
@@ -249,6 +254,13 @@ export function registerControl(app: FastifyInstance, ctx: AppContext): void {
       }
       db.prepare('UPDATE fortunes SET updated_at = ? WHERE id = ?').run(localText(), fortune.id as number);
     });
+    // An assignment, a rating or a cancellation reaches the teller as the real backend's push.
+    pushForFortuneChange(
+      ctx,
+      fortune,
+      db.prepare('SELECT * FROM fortunes WHERE id = ?').get(fortune.id as number) as Row,
+      'user_rating' in body ? (body.user_rating as number) : undefined,
+    );
     return sendJson(reply, 200, {
       data: db
         .prepare('SELECT id, token, status, teller_id, is_pool FROM fortunes WHERE id = ?')

@@ -30,6 +30,24 @@ export interface PushRequest {
   email?: string;
 }
 
+export interface PushOrderRequest {
+  email: string;
+  /** The notification type; the backend words title and body unless given. */
+  name?: string;
+  title?: string;
+  body?: string;
+  fortune_token?: string;
+  /** False: no inbox entry, so no data.local_notif_id. (With `data`: true records one.) */
+  record?: boolean;
+  /** Sends this data as it is; `notification` null or absent then makes a data-only message. */
+  data?: Record<string, string>;
+  notification?: { title: string; body: string } | null;
+}
+export interface PushSent {
+  message: { id: number; notification?: { title: string; body: string }; data: Record<string, string>; created_at: string };
+  delivered: number;
+  reason?: string;
+}
 /** A request the backend answered (the request log of the test controls). */
 export interface LoggedRequest {
   id: number;
@@ -59,6 +77,10 @@ export interface DevServerHandle {
   pushToWeb(
     msg: PushRequest,
   ): Promise<{ id: number; notification: { title: string; body: string }; data: Record<string, string> }>;
+  /** Sends a push as the backend does: by type template, or (with `data`) exactly as given. */
+  sendPush(order: PushOrderRequest, target?: Target): Promise<PushSent>;
+  /** Messages written to open push channels since the last reset, and the open channels. */
+  pushStats(): Promise<{ deliveries: number; channels: Record<string, number> }>;
   state(email?: string, opts?: { token?: string; target?: Target }): Promise<Record<string, unknown>>;
   patchFortune(token: string, patch: Record<string, unknown>, target?: Target): Promise<void>;
   releaseWaiting(email: string, target?: Target): Promise<void>;
@@ -169,6 +191,12 @@ export async function startDevServer(
     },
     async pushToWeb(msg) {
       return (await call(`${urls.live}/__control/push`, 'POST', msg)) as never;
+    },
+    async sendPush(order, target = 'live') {
+      return (await call(`${base(target)}/__control/push/send`, 'POST', order)) as never;
+    },
+    async pushStats() {
+      return (await call(`${urls.live}/__control/push/stats`, 'GET')) as never;
     },
     async state(email, { token, target = 'live' } = {}) {
       const q = new URLSearchParams();

@@ -14,6 +14,11 @@ export function registerNotifications(app: FastifyInstance, ctx: AppContext): vo
     const token = textField(bodyOf(request), 'fcm_device_token');
     if (!token || token.trim() === '' || token.length > 4096)
       throw validationError({ fcm_device_token: ['Bildirim anahtarı (fcm_device_token) zorunludur.'] });
+    // A device belongs to the teller signed in on it: the one signed in before stops receiving.
+    db.prepare('UPDATE users SET fcm_device_token = NULL WHERE fcm_device_token = ? AND id != ?').run(
+      token.trim(),
+      user.id as number,
+    );
     db.prepare('UPDATE users SET fcm_device_token = ?, updated_at = ? WHERE id = ?').run(
       token.trim(),
       localText(),
