@@ -24,7 +24,12 @@ function writeFirebaseFiles(): { android: string; ios: string } {
     android,
     JSON.stringify(
       {
-        project_info: { project_number: a.messagingSenderId, project_id: a.projectId, storage_bucket: a.storageBucket, firebase_url: a.databaseURL },
+        project_info: {
+          project_number: a.messagingSenderId,
+          project_id: a.projectId,
+          storage_bucket: a.storageBucket,
+          firebase_url: a.databaseURL,
+        },
         client: [
           {
             client_info: { mobilesdk_app_id: a.appId, android_client_info: { package_name: BUNDLE_ID } },
@@ -88,8 +93,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/messaging',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       'expo-secure-store',
-      ['expo-notifications', { icon: './assets/images/notification_icon.png', color: '#14D2B8' }],
-      ['expo-audio', { microphonePermission: 'Sesli yorum kaydetmek için mikrofonunuza erişmemiz gerekiyor.' }],
+      // Written as "@drawable/notification_icon" (small) and the large icon resource; pushes
+      // that arrive in the background go to the app's one channel.
+      [
+        'expo-notifications',
+        {
+          icon: './assets/images/notification_icon.png',
+          largeIcon: './assets/images/icon.png',
+          color: '#14D2B8',
+          defaultChannel: 'QVR',
+        },
+      ],
+      [
+        'expo-audio',
+        { microphonePermission: 'Sesli yorum kaydetmek için mikrofonunuza erişmemiz gerekiyor.' },
+      ],
       '@sentry/react-native/expo',
       'expo-font',
       'expo-asset',

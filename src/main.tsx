@@ -26,10 +26,12 @@ import { NoConnectionScreen } from './screens/NoConnection/NoConnectionScreen';
 import { loadAppFonts, withAppFonts } from './theme/fonts';
 import { appNavigationTheme } from './theme/theme';
 import { FlushbarHost } from './widgets/custom_flushbar';
+import { NotificationBannerHost } from './widgets/notification_banner_host';
 import { ModalHost } from './widgets/modal_host';
 import { widgetUiEffects } from './widgets/ui_effects';
 import { installUiEffects } from './state/ui_effects';
 import { navigatorKey } from './services/navigation_service';
+import { PushNotifService } from './services/push_notif_service';
 import { SharedPrefsService } from './services/shared_prefs_service';
 import { installJourneyBridge, runJourneyStartHooks } from './journey_bridge';
 
@@ -120,6 +122,7 @@ export function MyApp() {
               </Stack.Navigator>
             </ModalHost>
             <FlushbarHost />
+            <NotificationBannerHost />
           </NavigationContainer>
         </ConnectivityWrapper>
       </ProvidersScope>
@@ -152,6 +155,8 @@ export async function startSequence(): Promise<void> {
     debugLog('push messaging initialisation failed', e);
     pushFailure = e;
   }
+  // Push handling refreshes these holders; set-up itself waits for the first sign-in.
+  PushNotifService.attachHolders(appProviders);
   setSystemOverlayStyle();
   // Holders ask for dialogs and flush messages through this; the surfaces are the widgets'.
   installUiEffects(widgetUiEffects);
