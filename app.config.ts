@@ -24,12 +24,7 @@ function writeFirebaseFiles(): { android: string; ios: string } {
     android,
     JSON.stringify(
       {
-        project_info: {
-          project_number: a.messagingSenderId,
-          project_id: a.projectId,
-          storage_bucket: a.storageBucket,
-          firebase_url: a.databaseURL,
-        },
+        project_info: { project_number: a.messagingSenderId, project_id: a.projectId, storage_bucket: a.storageBucket, firebase_url: a.databaseURL },
         client: [
           {
             client_info: { mobilesdk_app_id: a.appId, android_client_info: { package_name: BUNDLE_ID } },
@@ -104,10 +99,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           defaultChannel: 'QVR',
         },
       ],
-      [
-        'expo-audio',
-        { microphonePermission: 'Sesli yorum kaydetmek için mikrofonunuza erişmemiz gerekiyor.' },
-      ],
+      ['expo-audio', { microphonePermission: 'Sesli yorum kaydetmek için mikrofonunuza erişmemiz gerekiyor.' }],
       '@sentry/react-native/expo',
       'expo-font',
       'expo-asset',
