@@ -19,6 +19,13 @@ export function installJourneyBridge(): void {
     loadWaitingFortunes: () => appProviders.fortune.getWaitingFortunes(),
     // Sign-out's button comes with the profile screen; until then journeys press it here.
     signOut: () => appProviders.auth.logout(),
+    // The inbox as the app holds it, and whether a card's tap is still being handled.
+    inbox: () => ({
+      unreadCount: appProviders.notifications.unreadCount,
+      ids: appProviders.notifications.notifications.map((n) => n.id),
+      isHandlingTap: appProviders.notifications.isHandlingTap,
+    }),
+    routeParams: () => (navigatorKey.isReady() ? (navigatorKey.getCurrentRoute()?.params ?? null) : null),
     routeStack: () =>
       navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : [],
   };

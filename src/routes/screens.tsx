@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { GalleryScreen } from '../screens/Gallery/GalleryScreen';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
+import { NotificationsScreen } from '../screens/Notifications/NotificationsScreen';
 import { RegisterScreen } from '../screens/RegisterScreen/RegisterScreen';
 import { SuccessScreen } from '../screens/SuccessScreen/SuccessScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -19,7 +20,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   [Routes.completedFortunes]: PlaceholderScreen,
   [Routes.waitingFortunes]: WaitingFortunesScreen,
   [Routes.statistic]: PlaceholderScreen,
-  [Routes.notifications]: PlaceholderScreen,
+  [Routes.notifications]: NotificationsScreen,
   [Routes.completedFilters]: PlaceholderScreen,
   [Routes.updateDetailedDescriptions]: PlaceholderScreen,
   [Routes.registerSuccess]: SuccessScreen,

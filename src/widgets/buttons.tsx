@@ -122,6 +122,8 @@ export interface ButtonDefaultOutlinedProps {
   borderColor: string;
   textColor: string;
   disabled?: boolean;
+  /** 35 unless a smaller one is asked for; the corners stay fully round. */
+  height?: number;
 }
 
 /** A white button with a coloured rim. */
@@ -131,13 +133,19 @@ export function ButtonDefaultOutlined({
   borderColor,
   textColor,
   disabled = false,
+  height,
 }: ButtonDefaultOutlinedProps) {
   return (
     <BaseButton
       label={text}
       onPressed={onPressed}
       disabled={disabled}
-      style={[styles.full, styles.outlined, { borderColor }]}
+      style={[
+        styles.full,
+        styles.outlined,
+        { borderColor },
+        height !== undefined && { height, borderRadius: height / 2 },
+      ]}
     >
       <Text style={[styles.outlinedText, { color: textColor }]}>{text}</Text>
     </BaseButton>
