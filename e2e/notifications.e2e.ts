@@ -118,10 +118,10 @@ describe('push messages in the browser', () => {
     });
     await banner(page, 'Kayıtsız').waitFor();
     await until(
-      async () => (await j.server.requests('/api/user/profile/show')).length === 1,
+      async () => (await j.server.requests({ path: '/api/user/profile/show*' })).length === 1,
       'the profile refresh',
     );
-    assert.equal((await j.server.requests('/api/user/notifications/read')).length, 0);
+    assert.equal((await j.server.requests({ path: '/api/user/notifications/read*' })).length, 0);
     assert.deepEqual(
       (await backendInbox(token)).map((e) => e.read),
       before.map((e) => e.read),
@@ -129,7 +129,7 @@ describe('push messages in the browser', () => {
 
     await j.server.clearRequests();
     await j.server.sendPush({ email: DEMO.email, data: { name: 'credit-refresh' }, notification: null });
-    await until(async () => (await j.server.requests('/api/user/profile/show')).length === 1, 'the refresh');
+    await until(async () => (await j.server.requests({ path: '/api/user/profile/show*' })).length === 1, 'the refresh');
     await banner(page, 'Kayıtsız').click();
     await waitForRoute(page, '/waitingFortunes');
     assert.equal(
@@ -152,10 +152,10 @@ describe('push messages in the browser', () => {
       title: 'Sayım',
     });
     await banner(page, 'Sayım').waitFor();
-    await until(async () => (await j.server.requests('/api/')).length >= 4, 'the four requests');
+    await until(async () => (await j.server.requests({ path: '/api/*' })).length >= 4, 'the four requests');
     // Anything the push started has been sent once the page's own request after it is answered.
     await page.evaluate((u) => fetch(`${u}api/__barrier`).catch(() => undefined), j.server.liveUrl + '/');
-    const paths = (await j.server.requests('/api/')).map((r) => r.path).filter((p) => p !== '/api/__barrier');
+    const paths = (await j.server.requests({ path: '/api/*' })).map((r) => r.path).filter((p) => p !== '/api/__barrier');
     assert.deepEqual(paths.sort(), [
       '/api/fortune-teller/fortune/waiting-fortunes',
       '/api/user/notifications/all',
@@ -186,7 +186,7 @@ describe('inbox polling', () => {
   it('asks for the inbox once per minute while signed in and never after sign-out', async () => {
     const { page } = await signedIn(j, { clock: true });
     await j.server.clearRequests();
-    const inboxRequests = async () => (await j.server.requests('/api/user/notifications/all')).length;
+    const inboxRequests = async () => (await j.server.requests({ path: '/api/user/notifications/all*' })).length;
     for (let minute = 1; minute <= 3; minute++) {
       await page.clock.runFor(60_000);
       await until(async () => (await inboxRequests()) === minute, `poll ${minute}`);

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 
 /** A notification shown inside the app where the system cannot show one (a browser without permission). */
 export interface NotificationBanner {

@@ -244,9 +244,9 @@ describe('a message in the foreground', () => {
     await backend.server.clearRequests();
     await messaging.streams.message[0]!(message);
     await until(() => tray.shown.length > 0);
-    await until(async () => (await backend.server.requests('/api/')).length >= 4);
+    await until(async () => (await backend.server.requests({ path: '/api/*' })).length >= 4);
 
-    const paths = (await backend.server.requests('/api/')).map((r) => r.path).sort();
+    const paths = (await backend.server.requests({ path: '/api/*' })).map((r) => r.path).sort();
     expect(paths).toEqual(
       [
         '/api/fortune-teller/fortune/waiting-fortunes',
@@ -271,10 +271,10 @@ describe('a message in the foreground', () => {
     const { messaging, tray } = await setUp();
     await backend.server.clearRequests();
     await messaging.streams.message[0]!({ data: { name: 'credit-refresh' } });
-    await until(async () => (await backend.server.requests('/api/')).length >= 3);
+    await until(async () => (await backend.server.requests({ path: '/api/*' })).length >= 3);
     expect(tray.shown).toHaveLength(0);
     expect(log.some((l) => l.startsWith('LocalNotificationService display error'))).toBe(true);
-    expect((await backend.server.requests('/api/user/notifications/read')).length).toBe(0);
+    expect((await backend.server.requests({ path: '/api/user/notifications/read*' })).length).toBe(0);
   });
 
   it('is left to the system where it presents foreground messages itself', async () => {
@@ -282,7 +282,7 @@ describe('a message in the foreground', () => {
     await backend.server.clearRequests();
     await messaging.streams.message[0]!(await recordedPush('refresh-profile'));
     expect(tray.shown).toHaveLength(0);
-    expect(await backend.server.requests('/api/')).toHaveLength(0);
+    expect(await backend.server.requests({ path: '/api/*' })).toHaveLength(0);
   });
 });
 
@@ -310,7 +310,7 @@ describe('a tapped message', () => {
     expect(message.data!.local_notif_id).toBeUndefined();
     await backend.server.clearRequests();
     await messaging.streams.opened[0]!(message);
-    expect((await backend.server.requests('/api/')).map((r) => r.path)).toEqual([
+    expect((await backend.server.requests({ path: '/api/*' })).map((r) => r.path)).toEqual([
       '/api/user/notifications/all',
     ]);
     expect(navigateTo).toHaveBeenCalledWith('pool_fortune');
