@@ -16,15 +16,19 @@ const TYPE_KEYS = ['kahvefali', 'tarotfali', 'yildizname', 'katinafali', 'sufali
 const amount = (n: number) =>
   n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-/** "2024-03-01 00:00:00.000" (microseconds allowed) or "2024-03-01" into a stored-form bound. */
-function bound(text: string | undefined, end: boolean): string | null | undefined {
+/**
+ * The calendar day of a period boundary, "2024-03-01 00:00:00.000" (microseconds allowed) or
+ * "2024-03-01". Periods are whole days at both ends: the app sends the end of a chosen range
+ * (and of last month) at 00:00 of its last day, which still belongs to the period.
+ */
+function boundDay(text: string | undefined): string | null | undefined {
   if (text === undefined || text === '' || text === '0') return undefined;
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]((\d{2}):(\d{2}):(\d{2}))(?:\.\d{1,6})?)?$/.exec(text.trim());
   if (!m) return null;
   const day = calendarDay(m[1]!, m[2]!, m[3]!);
-  // Compared as text with the stored times, so an hour 25 would silently widen the period.
+  // A boundary with an impossible time is refused, not read as some day.
   if (!day || (m[4] && (+m[5]! > 23 || +m[6]! > 59 || +m[7]! > 59))) return null;
-  return `${day} ${m[4] ?? (end ? '23:59:59' : '00:00:00')}`;
+  return day;
 }
 
 export function registerStatistics(app: FastifyInstance, ctx: AppContext): void {
@@ -68,8 +72,8 @@ export function registerStatistics(app: FastifyInstance, ctx: AppContext): void 
     '/api/fortune-teller/fortune/accounting',
     async (request, reply) => {
       const user = requireTeller(db, request);
-      const from = bound(request.query.date_from, false);
-      const to = bound(request.query.date_to, true);
+      const from = boundDay(request.query.date_from);
+      const to = boundDay(request.query.date_to);
       const errors: Record<string, string[]> = {};
       if (from === null) errors.date_from = ['date_from "yyyy-MM-dd HH:mm:ss.SSS" biçiminde olmalıdır.'];
       if (to === null) errors.date_to = ['date_to "yyyy-MM-dd HH:mm:ss.SSS" biçiminde olmalıdır.'];
@@ -77,11 +81,11 @@ export function registerStatistics(app: FastifyInstance, ctx: AppContext): void 
       const where = ['teller_id = ?', 'status = 5', 'read_finished_at IS NOT NULL'];
       const params: (string | number)[] = [user.id as number];
       if (from) {
-        where.push('read_finished_at >= ?');
+        where.push('substr(read_finished_at, 1, 10) >= ?');
         params.push(from);
       }
       if (to) {
-        where.push('read_finished_at <= ?');
+        where.push('substr(read_finished_at, 1, 10) <= ?');
         params.push(to);
       }
       const rows = db

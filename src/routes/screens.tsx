@@ -7,6 +7,7 @@ import { RegisterScreen } from '../screens/RegisterScreen/RegisterScreen';
 import { SuccessScreen } from '../screens/SuccessScreen/SuccessScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SplashScreen } from '../screens/SplashScreen/SplashScreen';
+import { StatisticScreen } from '../screens/StatisticScreen/StatisticScreen';
 import { WaitingFortunesScreen } from '../screens/WaitingFortunesScreen/WaitingFortunesScreen';
 import { Routes, type RouteName } from './routes_list';
 
@@ -19,7 +20,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   [Routes.profile]: PlaceholderScreen,
   [Routes.completedFortunes]: PlaceholderScreen,
   [Routes.waitingFortunes]: WaitingFortunesScreen,
-  [Routes.statistic]: PlaceholderScreen,
+  [Routes.statistic]: StatisticScreen,
   [Routes.notifications]: NotificationsScreen,
   [Routes.completedFilters]: PlaceholderScreen,
   [Routes.updateDetailedDescriptions]: PlaceholderScreen,
