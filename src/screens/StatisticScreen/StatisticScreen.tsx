@@ -39,7 +39,7 @@ export function StatisticScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.tabBar} accessibilityRole="tablist">
+      <View style={styles.tabBar} accessibilityRole="tablist" testID="statistic-tabs">
         {tabs.map((t) => {
           const selected = t.id === tab;
           return (

@@ -39,7 +39,18 @@ function rangeMarks(start: Date | undefined, end: Date | undefined): MarkedDates
   for (let i = 0; ; i++) {
     const key = dayKey(new Date(start.getFullYear(), start.getMonth(), start.getDate() + i));
     if (i > 0 && key > last) break;
-    marks[key] = { color: TEAL, textColor: AppColors.white, startingDay: i === 0, endingDay: key === last };
+    const startingDay = i === 0;
+    const endingDay = key === last;
+    marks[key] = {
+      color: TEAL,
+      textColor: AppColors.white,
+      startingDay,
+      endingDay,
+      // Read after the day's date by screen readers, in place of the library's English words.
+      accessibilityLabel: localize(
+        startingDay ? 'CalendarRangeStart' : endingDay ? 'CalendarRangeEnd' : 'CalendarRangeDay',
+      ),
+    };
     if (key >= last) break;
   }
   return marks;

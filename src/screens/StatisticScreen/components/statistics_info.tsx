@@ -46,6 +46,9 @@ export function StatisticsInfo({ label, value, lowerIsBetter }: StatisticsInfoPr
         accessibilityRole="progressbar"
         accessibilityLabel={`${name}, ${mood}`}
         accessibilityValue={{ min: 0, max: 100, now: fill }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={fill}
         testID="statistics-bar"
       >
         <View style={styles.track}>

@@ -43,7 +43,9 @@ export function AccountingTab() {
         accessibilityHint="Tarih Seçiniz"
         testID="period-header"
       >
-        <Text style={styles.periodText}>{lastFilter}</Text>
+        <Text style={styles.periodText} testID="period-label">
+          {lastFilter}
+        </Text>
         <AppIcon name="chevronDown" size={22} color={AppColors.text} />
       </Pressable>
       <View style={styles.ring}>
