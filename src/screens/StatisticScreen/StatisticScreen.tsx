@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { localize } from '../../helpers/localization_helper';
+import { lk, localize } from '../../helpers/localization_helper';
 import { useProviders } from '../../providers/providers';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
@@ -13,9 +13,10 @@ import { AccountingTab } from './tabs/accounting_tab';
 import { StatisticsTab } from './tabs/statistics_tab';
 
 type Tab = 'statistics' | 'accounting';
-const tabs: { id: Tab; key: string }[] = [
-  { id: 'statistics', key: 'statistics' },
-  { id: 'accounting', key: 'Accounting' },
+// The first tab reads like the bottom bar's item; its spoken name says which one it is.
+const tabs: { id: Tab; key: string; spoken: string }[] = [
+  { id: 'statistics', key: lk('statistics'), spoken: lk('statisticsTabLabel') },
+  { id: 'accounting', key: lk('Accounting'), spoken: lk('Accounting') },
 ];
 
 /** The teller's quality statistics and earnings, one tab each. */
@@ -48,7 +49,7 @@ export function StatisticScreen() {
               style={[styles.tab, selected && styles.tabSelected]}
               onPress={() => setTab(t.id)}
               accessibilityRole="tab"
-              accessibilityLabel={localize(t.key)}
+              accessibilityLabel={localize(t.spoken)}
               accessibilityState={{ selected }}
               aria-selected={selected}
             >
