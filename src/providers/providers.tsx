@@ -24,7 +24,7 @@ const factories = {
   UserProvider: (r: ProviderRegistry) => new UserProvider(r),
   NotificationsProvider: () => new NotificationsProvider(),
   UiRefreshProvider: () => new UiRefreshProvider(),
-  StatisticsProvider: () => new StatisticsProvider(),
+  StatisticsProvider: (r: ProviderRegistry) => new StatisticsProvider(r),
   FilterProvider: () => new FilterProvider(),
   TextEditorProvider: () => new TextEditorProvider(),
 };

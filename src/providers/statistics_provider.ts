@@ -1,11 +1,12 @@
 import type { Accountent } from '../models/accountent';
 import type { Statistic } from '../models/statistic';
 import { GeneralService, NO_DATE } from '../services/general_service';
+import { currentUiEffects, type UiEffects } from '../state/ui_effects';
 import { ChangeNotifier } from './change_notifier';
 
-/** How a holder tells the teller about a failed fetch on the screen that asked for it. */
-export interface MessageTarget {
-  showMessage(message: string): void;
+/** What the holder needs from outside; the registry hands itself over as this. */
+export interface StatisticsProviderHolders {
+  readonly effects?: UiEffects;
 }
 
 /** Midnight of the date's day, local time. */
@@ -64,7 +65,16 @@ export class StatisticsProvider extends ChangeNotifier {
   private earnGeneration = 0;
   private statisticsGeneration = 0;
 
-  async getStatistics(screen: MessageTarget): Promise<void> {
+  constructor(private readonly holders?: StatisticsProviderHolders) {
+    super();
+  }
+
+  /** A failed fetch is told once, in red: the teller must not read it as news. */
+  private failed(message: string | undefined): void {
+    void (this.holders?.effects ?? currentUiEffects()).flush({ message: message ?? '', tone: 'failure' });
+  }
+
+  async getStatistics(): Promise<void> {
     const generation = ++this.statisticsGeneration;
     this.isStatisticsLoading = true;
     this.notifyListeners();
@@ -75,14 +85,14 @@ export class StatisticsProvider extends ChangeNotifier {
       this.isStatisticsLoading = false;
       this.notifyListeners();
     } else {
-      screen.showMessage(response.message ?? '');
+      this.failed(response.message);
     }
   }
 
-  async getPastEarn(
-    screen: MessageTarget,
-    { startDate = NO_DATE, endDate = NO_DATE }: { startDate?: string; endDate?: string } = {},
-  ): Promise<void> {
+  async getPastEarn({
+    startDate = NO_DATE,
+    endDate = NO_DATE,
+  }: { startDate?: string; endDate?: string } = {}): Promise<void> {
     const generation = ++this.earnGeneration;
     this.isEarnLoading = true;
     this.notifyListeners();
@@ -93,7 +103,7 @@ export class StatisticsProvider extends ChangeNotifier {
       this.isEarnLoading = false;
       this.notifyListeners();
     } else {
-      screen.showMessage(response.message ?? '');
+      this.failed(response.message);
     }
   }
 

@@ -1,7 +1,8 @@
 import { useLocalBackend } from '../../../jest/backend';
+import { recordingEffects } from '../../../jest/recording_effects';
 import { setDebugLogSink } from '../../helpers/debug_log';
 import { GeneralService, generalServiceMessages } from '../../services/general_service';
-import { StatisticsProvider, type MessageTarget } from '../statistics_provider';
+import { StatisticsProvider } from '../statistics_provider';
 
 const backend = useLocalBackend();
 const log: string[] = [];
@@ -15,10 +16,11 @@ beforeEach(async () => {
   await backend.signIn();
 });
 
-/** A screen that collects the messages it is asked to show. */
-function screen(): MessageTarget & { shown: string[] } {
-  const shown: string[] = [];
-  return { shown, showMessage: (m) => shown.push(m) };
+/** A fresh holder whose flush messages are recorded. */
+function holder() {
+  const effects = recordingEffects();
+  const p = new StatisticsProvider({ effects });
+  return { p, shown: () => effects.flushes.map((f) => [f.message, f.tone]) };
 }
 
 const fault = (path: string, f: Record<string, unknown>) =>
@@ -127,7 +129,7 @@ describe('GeneralService figures', () => {
 
 describe('StatisticsProvider', () => {
   it('starts on this month, empty and idle', () => {
-    const p = new StatisticsProvider();
+    const { p } = holder();
     expect(p).toMatchObject({ lastFilter: 'Bu Ay', isEarnLoading: false, isStatisticsLoading: false });
     expect(p.statistic).toBeUndefined();
     expect(p.accountent).toBeUndefined();
@@ -135,44 +137,44 @@ describe('StatisticsProvider', () => {
   });
 
   it('keeps the fetched figures and clears the loading flags', async () => {
-    const p = new StatisticsProvider();
-    const s = screen();
-    const both = Promise.all([p.getStatistics(s), p.getPastEarn(s)]);
+    const { p, shown } = holder();
+    const both = Promise.all([p.getStatistics(), p.getPastEarn()]);
     expect(p).toMatchObject({ isEarnLoading: true, isStatisticsLoading: true });
     await both;
     expect(p.statistic?.completedFortunes).toBe(140);
     expect(p.accountent?.totalCount).toBe(140);
     expect(p).toMatchObject({ isEarnLoading: false, isStatisticsLoading: false });
-    expect(s.shown).toEqual([]);
+    expect(shown()).toEqual([]);
   });
 
   it.each([
     ['a 500', { kind: 'status', status: 500, body: { message: 'Server Error' } }, 'Request Error!'],
     ['a dropped connection', { kind: 'drop' }, 'Request Exception!'],
   ])('after %s shows the message once and stays loading on the last figures', async (_case, f, message) => {
-    const p = new StatisticsProvider();
-    const s = screen();
-    await Promise.all([p.getStatistics(s), p.getPastEarn(s)]);
+    const { p, shown } = holder();
+    await Promise.all([p.getStatistics(), p.getPastEarn()]);
     const [statistic, accountent] = [p.statistic, p.accountent];
     await fault(STATISTICS, f);
     await fault(ACCOUNTING, f);
-    await p.getStatistics(s);
-    await p.getPastEarn(s, { startDate: '2024-01-01 00:00:00.000', endDate: '2024-01-31 00:00:00.000' });
-    expect(s.shown).toEqual([message, message]);
+    await p.getStatistics();
+    await p.getPastEarn({ startDate: '2024-01-01 00:00:00.000', endDate: '2024-01-31 00:00:00.000' });
+    expect(shown()).toEqual([
+      [message, 'failure'],
+      [message, 'failure'],
+    ]);
     expect(p).toMatchObject({ isEarnLoading: true, isStatisticsLoading: true });
     expect(p.statistic).toBe(statistic);
     expect(p.accountent).toBe(accountent);
   });
 
   it('keeps the figures of the latest period when an earlier answer comes last', async () => {
-    const p = new StatisticsProvider();
-    const s = screen();
+    const { p } = holder();
     await fault(ACCOUNTING, { kind: 'delay', delayMs: 600 });
-    const slowAllTime = p.getPastEarn(s);
+    const slowAllTime = p.getPastEarn();
     const pad = (n: number) => String(n).padStart(2, '0');
     const now = new Date();
     const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-    await p.getPastEarn(s, { startDate: `${today} 00:01:00.000`, endDate: `${today} 23:00:00.000` });
+    await p.getPastEarn({ startDate: `${today} 00:01:00.000`, endDate: `${today} 23:00:00.000` });
     const todays = p.accountent;
     await slowAllTime;
     expect(p.accountent).toBe(todays);
@@ -181,7 +183,7 @@ describe('StatisticsProvider', () => {
   });
 
   it('sets the period label and tells its listeners', () => {
-    const p = new StatisticsProvider();
+    const { p } = holder();
     let told = 0;
     p.addListener(() => told++);
     p.setLastFilter('Geçen Ay');

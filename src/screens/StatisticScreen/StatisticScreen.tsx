@@ -7,7 +7,6 @@ import { useProviders } from '../../providers/providers';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { BottomNavBar } from '../../widgets/bottom_nav_bar';
-import { statisticsMessages } from './screen_messages';
 import { earnDateText, firstOfMonth } from './statistics_periods';
 import { AccountingTab } from './tabs/accounting_tab';
 import { StatisticsTab } from './tabs/statistics_tab';
@@ -28,9 +27,9 @@ export function StatisticScreen() {
     // Once the first frame is up, so the screen appears before the requests leave. Both tabs
     // draw from the holder; switching between them asks nothing again.
     const frame = requestAnimationFrame(() => {
-      void holder.getStatistics(statisticsMessages);
+      void holder.getStatistics();
       const now = new Date();
-      void holder.getPastEarn(statisticsMessages, {
+      void holder.getPastEarn({
         startDate: earnDateText(firstOfMonth(now)),
         endDate: earnDateText(now),
       });

@@ -13,7 +13,6 @@ import { AppIcon } from '../../../theme/icons';
 import { ModalBottomIndicator } from '../../../widgets/Modal/modal_bottom_indicator';
 import { ModalTitle } from '../../../widgets/Modal/modal_title';
 import { useModalSurface } from '../../../widgets/modal_host';
-import { statisticsMessages } from '../screen_messages';
 import {
   PERIOD_PRESETS,
   earnDateText,
@@ -76,7 +75,7 @@ export function StatisticsDatePicker() {
   const marks = useMemo(() => rangeMarks(startDate, endDate), [startDate, endDate]);
 
   const fetch = (start: Date | undefined, end: Date | undefined) => {
-    void holder.getPastEarn(statisticsMessages, {
+    void holder.getPastEarn({
       startDate: start ? earnDateText(start) : NO_DATE,
       endDate: end ? earnDateText(end) : NO_DATE,
     });
