@@ -82,12 +82,28 @@ export async function readMultipart(
 
 /** The real type of a file from its first bytes; the device sends everything as octet-stream. */
 export function sniff(head: Buffer): { type: string; ext: string } | null {
-  if (head.length >= 12 && head.subarray(4, 8).toString('latin1') === 'ftyp')
-    return { type: 'audio/mp4', ext: 'm4a' };
+  const ascii = (from: number, to: number) => head.subarray(from, to).toString('latin1');
+  if (head.length >= 12 && ascii(4, 8) === 'ftyp') return { type: 'audio/mp4', ext: 'm4a' };
   if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) return { type: 'audio/webm', ext: 'webm' };
-  if (head.length >= 8 && head.subarray(1, 4).toString('latin1') === 'PNG')
-    return { type: 'image/png', ext: 'png' };
+  if (head.length >= 8 && ascii(1, 4) === 'PNG') return { type: 'image/png', ext: 'png' };
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
     return { type: 'image/jpeg', ext: 'jpg' };
+  // The other audio files a teller may pick for a voice answer.
+  if (head.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WAVE') return { type: 'audio/wav', ext: 'wav' };
+  if (head.length >= 4 && ascii(0, 4) === 'fLaC') return { type: 'audio/flac', ext: 'flac' };
+  if (head.length >= 4 && ascii(0, 4) === 'OggS') return { type: 'audio/ogg', ext: 'ogg' };
+  if (head.length >= 3 && ascii(0, 3) === 'ID3') return { type: 'audio/mpeg', ext: 'mp3' };
+  if (head.length >= 16 && head.subarray(0, 16).equals(ASF_HEADER)) return { type: 'audio/x-ms-wma', ext: 'wma' };
+  if (head.length >= 2 && head[0] === 0xff && (head[1]! & 0xe0) === 0xe0) {
+    // Frame sync: layer bits 00 are an AAC (ADTS) stream, any other layer an MPEG audio (MP3) frame.
+    return (head[1]! & 0x06) === 0 ? { type: 'audio/aac', ext: 'aac' } : { type: 'audio/mpeg', ext: 'mp3' };
+  }
   return null;
+}
+
+const ASF_HEADER = Buffer.from('3026b2758e66cf11a6d900aa0062ce6c', 'hex');
+
+/** Raw PCM has no header to tell it by: only its name says what it is. */
+export function sniffByName(originalName: string): { type: string; ext: string } | null {
+  return /\.pcm$/i.test(originalName) ? { type: 'audio/L16', ext: 'pcm' } : null;
 }

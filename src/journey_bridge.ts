@@ -1,6 +1,9 @@
 import { globals } from './constants/globals';
+import { Routes } from './routes/routes_list';
 import { appProviders } from './providers/providers';
+import { FortuneService } from './services/fortune_service';
 import { NavigationService, navigatorKey } from './services/navigation_service';
+import { voiceRecord } from './screens/ReadFortuneScreen/read_fortune_globals';
 
 /**
  * What the browser journeys may look at and do beyond the screen itself. Installed in journey
@@ -26,6 +29,15 @@ export function installJourneyBridge(): void {
       isHandlingTap: appProviders.notifications.isHandlingTap,
     }),
     routeParams: () => (navigatorKey.isReady() ? (navigatorKey.getCurrentRoute()?.params ?? null) : null),
+    // Opens the read screen of one of the teller's fortunes, as the detail screen's answer button does.
+    openReadFortune: async (fortuneToken: string) => {
+      const result = await new FortuneService().getFortune(fortuneToken);
+      if (!result.isSuccessful || !result.data) return result.message ?? 'not found';
+      void NavigationService.shared.open(Routes.readFortune, { fortune: result.data });
+      return 'opened';
+    },
+    answerDraft: () => appProviders.textEditor.answerText,
+    voiceRecord: () => ({ ...voiceRecord }),
     routeStack: () =>
       navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : [],
   };

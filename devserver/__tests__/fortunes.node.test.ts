@@ -205,6 +205,12 @@ describe('voice answers', () => {
     Buffer.alloc(2000, 7),
   ]);
   const webm = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(1500, 3)]);
+  const riffWave = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0, 0, 0, 0]), Buffer.from('WAVEfmt '), Buffer.alloc(900, 1)]);
+  const id3 = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(900, 2)]);
+  const mpegFrame = Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x64]), Buffer.alloc(900, 2)]);
+  const adts = Buffer.concat([Buffer.from([0xff, 0xf1, 0x50, 0x80]), Buffer.alloc(900, 2)]);
+  const flac = Buffer.concat([Buffer.from('fLaC'), Buffer.alloc(900, 2)]);
+  const pcm = Buffer.alloc(900, 5);
   const upload = (bytes: Buffer, name: string, field = 'audio_answer', t = token) => {
     const form = new FormData();
     form.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), name);
@@ -214,6 +220,12 @@ describe('voice answers', () => {
   it.each([
     ['m4a', m4a, 'kayit.m4a', 'audio/mp4'],
     ['webm', webm, 'kayit.webm', 'audio/webm'],
+    ['wav', riffWave, 'yorum.wav', 'audio/wav'],
+    ['mp3 with a tag', id3, 'yorum.mp3', 'audio/mpeg'],
+    ['mp3 without a tag', mpegFrame, 'yorum.mp3', 'audio/mpeg'],
+    ['aac', adts, 'yorum.aac', 'audio/aac'],
+    ['flac', flac, 'yorum.flac', 'audio/flac'],
+    ['raw pcm, known by its name', pcm, 'yorum.pcm', 'audio/L16'],
   ])(
     'stores a %s recording and serves it back with its type and byte ranges',
     async (_case, bytes, name, type) => {
@@ -230,6 +242,7 @@ describe('voice answers', () => {
 
   it.each([
     ['a text file', Buffer.from('merhaba dünya'), 'not.m4a', 'audio_answer', 422],
+    ['headerless bytes not named .pcm', pcm, 'yorum.wav', 'audio_answer', 422],
     ['an empty file', Buffer.alloc(0), 'empty.m4a', 'audio_answer', 422],
     ['a file under another name', m4a, 'kayit.m4a', 'file', 422],
   ])('refuses %s', async (_case, bytes, name, field, status) => {
@@ -259,6 +272,17 @@ describe('voice answers', () => {
     expect((await send(foreign)).status).toBe(422);
     expect((await send(own)).status).toBe(200);
     expect(await fortune(f.token)).toMatchObject({ status: 5, answer: own });
+  });
+
+  it('answers a voice reading with a picked audio file of another kind', async () => {
+    const f = await takeFromPool((x) => x.read_type === 1);
+    const link = (await upload(id3, 'hazir-yorum.mp3')).body.url as string;
+    expect(link).toMatch(/\.mp3$/);
+    const res = await request(api(`fortune-teller/fortune/${f.token}/answerFortune`), {
+      token,
+      json: { audio_answer_link: link },
+    });
+    expect(res.status).toBe(200);
   });
 });
 

@@ -18,7 +18,7 @@ import {
 } from '../http.ts';
 import { STATUS, WAITING_STATUSES, fortuneJson } from '../records.ts';
 import { localText } from '../time.ts';
-import { TOO_LARGE, readMultipart, sniff } from '../uploads.ts';
+import { TOO_LARGE, readMultipart, sniff, sniffByName } from '../uploads.ts';
 
 type Query = Record<string, string | string[] | undefined>;
 type Param = string | number | null;
@@ -419,10 +419,12 @@ export function registerFortunes(app: FastifyInstance, ctx: AppContext): void {
     });
     const file = files[0];
     if (!file) throw validationError({ audio_answer: ['Ses dosyası (audio_answer) zorunludur.'] });
-    const kind = sniff(file.head);
+    const kind = sniff(file.head) ?? sniffByName(file.originalName);
     if (file.size === 0 || !kind || !kind.type.startsWith('audio/')) {
       rmSync(file.path, { force: true });
-      throw validationError({ audio_answer: ['Ses dosyası m4a veya webm biçiminde olmalıdır.'] });
+      throw validationError({
+        audio_answer: ['Ses dosyası m4a, webm, mp3, wav, flac, aac, wma veya pcm biçiminde olmalıdır.'],
+      });
     }
     if (file.size > MAX_VOICE_BYTES) throw TOO_LARGE(50);
     const fileName = `${file.fileName}.${kind.ext}`;
@@ -459,7 +461,7 @@ export function registerFortunes(app: FastifyInstance, ctx: AppContext): void {
       } else {
         const link = textField(body, 'audio_answer_link');
         const name =
-          link && /^https?:\/\/[^/]+\/media\/uploads\/([0-9a-f]{24}\.(?:m4a|webm))$/.exec(link)?.[1];
+          link && /^https?:\/\/[^/]+\/media\/uploads\/([0-9a-f]{24}\.(?:m4a|webm|wav|flac|ogg|mp3|wma|aac|pcm))$/.exec(link)?.[1];
         const upload =
           name &&
           db

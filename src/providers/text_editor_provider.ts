@@ -1,7 +1,128 @@
-import { ChangeNotifier } from './change_notifier';
+import { debugLog } from '../helpers/debug_log.ts';
+import { parseHtmlString } from '../helpers/html_text.ts';
+import { ChangeNotifier } from './change_notifier.ts';
 
-/** The answer being written and its word count; both outlive the read screen. */
+/** Where the answer in progress is kept between runs of the app. */
+export interface AnswerDraftStore {
+  getAnswerDraft(): Promise<string | null>;
+  setAnswerDraft(html: string): Promise<void>;
+  removeAnswerDraft(): Promise<void>;
+}
+
+// Required on first use, as the fortune lists do: the preferences pull in the device stores,
+// which benchmarks under plain Node must not load.
+const defaultStore = (): AnswerDraftStore => {
+  type Prefs = typeof import('../services/shared_prefs_service.ts');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { SharedPrefsService } = require('../services/shared_prefs_service.ts') as Prefs;
+  return new SharedPrefsService();
+};
+
+/**
+ * Words of the editor's HTML as the teller is told them: the plain text split at every
+ * single blank. So two blanks in a row add an empty piece, a line break or a non-breaking
+ * space joins the words around it, and paragraphs run into each other without a separator.
+ */
+export function countAnswerWords(html: string): number {
+  if (html === '') return 0;
+  const plain = parseHtmlString(html);
+  if (plain === '') return 0;
+  // The pieces of a split, counted without building them: one more than the blanks.
+  let pieces = 1;
+  for (let i = plain.indexOf(' '); i !== -1; i = plain.indexOf(' ', i + 1)) pieces++;
+  return pieces;
+}
+
+/**
+ * The written answer and its word count. Both outlive the read screen: the text is where the
+ * next read screen's editor starts, until a successful send empties it. It is also stored as
+ * the teller types, so that a reload or a crash of the app loses nothing.
+ */
 export class TextEditorProvider extends ChangeNotifier {
   wordCount = 0;
   answerText = '';
+
+  private readonly makeStore: () => AnswerDraftStore;
+  private store: AnswerDraftStore | undefined;
+  private restoring: Promise<void> | undefined;
+  /** Bumped by every change, so that a stored draft read late never overwrites newer text. */
+  private changes = 0;
+  /** What still has to be written (null: remove); only the latest value matters. */
+  private pendingWrite: { value: string | null } | undefined;
+  private writing: Promise<void> | undefined;
+
+  constructor(makeStore: () => AnswerDraftStore = defaultStore) {
+    super();
+    this.makeStore = makeStore;
+  }
+
+  private getStore(): AnswerDraftStore {
+    this.store ??= this.makeStore();
+    return this.store;
+  }
+
+  /** Takes the editor's HTML: keeps it, recounts the words, notifies and stores the draft. */
+  updateWordCount(html: string): void {
+    this.answerText = html;
+    this.wordCount = countAnswerWords(html);
+    this.changes++;
+    this.notifyListeners();
+    this.write(html);
+  }
+
+  /** After a successful send: the next read screen starts empty, here and after a restart. */
+  clearAnswer(): void {
+    this.answerText = '';
+    this.wordCount = 0;
+    this.changes++;
+    this.notifyListeners();
+    this.write(null);
+  }
+
+  /**
+   * Brings back the draft of an earlier run, once per run, unless text was written in this
+   * run already. Resolves when the editor may start with `answerText`; never rejects.
+   */
+  restoreDraft(): Promise<void> {
+    this.restoring ??= (async () => {
+      const seen = this.changes;
+      let draft: string | null = null;
+      try {
+        draft = await this.getStore().getAnswerDraft();
+      } catch (e) {
+        debugLog('TextEditorProvider restoreDraft', e);
+        return;
+      }
+      if (draft === null || draft === '' || this.changes !== seen || this.answerText !== '') return;
+      this.answerText = draft;
+      this.wordCount = countAnswerWords(draft);
+      this.notifyListeners();
+    })();
+    return this.restoring;
+  }
+
+  /** Resolves once every change so far is stored (or failed to be). */
+  async flushDraft(): Promise<void> {
+    while (this.writing) await this.writing;
+  }
+
+  // One write at a time; while one runs, later changes collapse into the latest value.
+  private write(value: string | null): void {
+    this.pendingWrite = { value };
+    if (this.writing) return;
+    this.writing = (async () => {
+      while (this.pendingWrite) {
+        const { value: next } = this.pendingWrite;
+        this.pendingWrite = undefined;
+        try {
+          const store = this.getStore();
+          if (next === null) await store.removeAnswerDraft();
+          else await store.setAnswerDraft(next);
+        } catch (e) {
+          debugLog('TextEditorProvider draft write', e);
+        }
+      }
+      this.writing = undefined;
+    })();
+  }
 }

@@ -6,6 +6,7 @@ import { NotificationsScreen } from '../screens/Notifications/NotificationsScree
 import { RegisterScreen } from '../screens/RegisterScreen/RegisterScreen';
 import { SuccessScreen } from '../screens/SuccessScreen/SuccessScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { ReadFortuneRoute } from '../screens/ReadFortuneScreen/read_fortune_route';
 import { SplashScreen } from '../screens/SplashScreen/SplashScreen';
 import { StatisticScreen } from '../screens/StatisticScreen/StatisticScreen';
 import { WaitingFortunesScreen } from '../screens/WaitingFortunesScreen/WaitingFortunesScreen';
@@ -28,7 +29,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   [Routes.comments]: PlaceholderScreen,
   [Routes.gallery]: GalleryScreen,
   [Routes.fortuneDetail]: PlaceholderScreen,
-  [Routes.readFortune]: PlaceholderScreen,
+  [Routes.readFortune]: ReadFortuneRoute,
   [Routes.replyUserQuestion]: PlaceholderScreen,
   [Routes.oldFortunes]: PlaceholderScreen,
 };

@@ -8,6 +8,7 @@ const TOKEN = 'token';
 const MAIL = 'mail';
 const LANGUAGE = 'languagePref';
 const API_MODE = 'apiMode';
+const ANSWER_DRAFT = 'answerDraft';
 
 /** Every value the device keeps between runs. The token lives in the protected store only. */
 export class SharedPrefsService {
@@ -66,5 +67,18 @@ export class SharedPrefsService {
     const write = AsyncStorage.setItem(API_MODE, mode);
     write.catch(() => undefined);
     return Promise.resolve();
+  }
+
+  /** The written answer in progress (editor HTML), kept so that a reload or a crash loses nothing. */
+  getAnswerDraft(): Promise<string | null> {
+    return AsyncStorage.getItem(ANSWER_DRAFT);
+  }
+
+  async setAnswerDraft(html: string): Promise<void> {
+    await AsyncStorage.setItem(ANSWER_DRAFT, html);
+  }
+
+  async removeAnswerDraft(): Promise<void> {
+    await AsyncStorage.removeItem(ANSWER_DRAFT);
   }
 }

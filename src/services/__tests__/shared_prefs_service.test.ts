@@ -55,3 +55,16 @@ describe('SharedPrefsService', () => {
     expect(await prefs.getCurrentApiMode()).toBe('TEST');
   });
 });
+
+describe('SharedPrefsService answer draft', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('keeps the draft in plain preferences, apart from the token', async () => {
+    expect(await prefs.getAnswerDraft()).toBeNull();
+    await prefs.setAnswerDraft('<p>taslak</p>');
+    expect(await prefs.getAnswerDraft()).toBe('<p>taslak</p>');
+    expect(await AsyncStorage.getAllKeys()).toEqual(['answerDraft']);
+    await prefs.removeAnswerDraft();
+    expect(await prefs.getAnswerDraft()).toBeNull();
+  });
+});

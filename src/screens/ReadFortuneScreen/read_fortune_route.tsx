@@ -1,0 +1,27 @@
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MyProgressIndicator } from '../../widgets/progress';
+
+// The read screen, its recorder and the editor load when a fortune is first answered in this
+// run, so the first bundle the app loads stays small.
+const ReadFortuneScreen = lazy(async () => ({
+  default: (await import('./ReadFortuneScreen')).ReadFortuneScreen,
+}));
+
+/** The "/readFortune" route: the read screen, with the app's spinner while its code loads. */
+export function ReadFortuneRoute() {
+  return (
+    <Suspense
+      fallback={
+        <View style={styles.wait}>
+          <MyProgressIndicator />
+        </View>
+      }
+    >
+      <ReadFortuneScreen />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({ wait: { flex: 1, backgroundColor: '#F7F7F7' } });

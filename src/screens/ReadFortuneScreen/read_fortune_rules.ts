@@ -1,0 +1,78 @@
+import { ReadType } from '../../models/fortune';
+
+/** A written answer needs this many counted words. */
+export const MIN_ANSWER_WORDS = 350;
+/** A recording needs this many whole seconds to be finished, uploaded and sent. */
+export const MIN_RECORD_SECONDS = 341;
+/** Only displayed beside the elapsed time; nothing stops the recording there. */
+export const SHOWN_RECORD_LIMIT = '06:00';
+/** The audio files the teller may pick in file mode. */
+export const PICKABLE_AUDIO_EXTENSIONS = ['mp3', 'm4a', 'flac', 'wav', 'aac', 'wma', 'pcm'] as const;
+
+export interface SendButtonInputs {
+  readType: number | undefined;
+  wordCount: number;
+  isRecordMode: boolean;
+  isFileMode: boolean;
+  durationForTimer: number;
+  uploadedVoiceUrl: string | null;
+  pickedFile: unknown;
+}
+
+/** When the send button may be pressed, by reading and voice mode. */
+export function isSendEnabled(s: SendButtonInputs): boolean {
+  if (s.readType === ReadType.written) return s.wordCount > MIN_ANSWER_WORDS - 1;
+  if (s.readType !== ReadType.voice) return false;
+  if (s.isRecordMode) return s.durationForTimer >= MIN_RECORD_SECONDS && s.uploadedVoiceUrl !== null;
+  if (s.isFileMode) return s.pickedFile !== null && s.pickedFile !== undefined;
+  return false;
+}
+
+/**
+ * What a failed send or upload tells the teller, in the system's own words. The written
+ * answer's form ends with a blank.
+ */
+export function sendFailureMessage(
+  statusCode: number | undefined,
+  message: string | undefined,
+  { trailingBlank = false }: { trailingBlank?: boolean } = {},
+): string {
+  return `FortuneSendErrorMessage status code : ${statusCode ?? ''}  - error : ${message ?? ''}${trailingBlank ? ' ' : ''}`;
+}
+
+export const MISSING_UPLOAD_MESSAGE =
+  'Sunucu adresinde sorun var. Lütfen sayfayı yeniden açıp sıfırdan kaydedin veya kaydınızı paylaş ile bize iletin.';
+export const SAVED_TO_DOWNLOADS_MESSAGE = 'İndirilenler klosörüne kaydedildi.';
+export const SAVE_FAILED_MESSAGE =
+  'Cihazınıza kaydedemedik. Lütfen, Müşteri hizmetleri ile paylaş seçeneğini kullanınız.';
+export const SAVE_BUTTON_TEXT = 'Cihaza Kaydet';
+export const SHARE_BUTTON_TEXT = 'Müşteri Hizmetleri\nile Paylaş';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The elapsed time as the recorder shows it: "mm:ss / 06:00", the minutes taken modulo 60. */
+export function formatRecordTime(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${two(Math.floor(whole / 60) % 60)}:${two(whole % 60)} / ${SHOWN_RECORD_LIMIT}`;
+}
+
+/** A recording's file name without extension: local year, month, day, minute and second, no hour. */
+export function recordingBaseName(at: Date): string {
+  return [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getMinutes(), at.getSeconds()].join('_');
+}
+
+/** The copy saved to the download folder; two saves in one minute share the name. */
+export function savedRecordingName(at: Date, extension = 'm4a'): string {
+  return `Fal_Kaydı_${[at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getMinutes()].join('_')}.${extension}`;
+}
+
+export type StopDecision = 'tooShort' | 'finish';
+
+/**
+ * What the stop button does at this elapsed time. A recording is only finished when it can
+ * also be uploaded and sent (341 s): a stop at 340 s would leave a finished recording that
+ * can be neither sent nor continued, so it keeps recording like any shorter one.
+ */
+export function stopDecision(seconds: number): StopDecision {
+  return Math.floor(seconds) >= MIN_RECORD_SECONDS ? 'finish' : 'tooShort';
+}
