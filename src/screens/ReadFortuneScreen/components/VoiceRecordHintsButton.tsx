@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localize } from '../../../helpers/localization_helper';
-import { ModalHelper } from '../../../helpers/modal_helper';
+import { ModalHelper } from '../../../widgets/modal_helper';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
 import { TextAreaController } from '../../../widgets/Modal/text_area_controller';

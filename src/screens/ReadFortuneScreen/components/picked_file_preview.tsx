@@ -4,6 +4,7 @@ import type { PickedAudioFile } from '../../../platform/audio_file_picker';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
 import { AppIcon } from '../../../theme/icons';
+import { CustomAudioPlayerWidgetLocal } from '../../../widgets/custom_audio_player_widget_local';
 
 /** The file chosen in file mode: its name, and a player to listen to it before sending. */
 export function PickedFilePreview({ file }: { file: PickedAudioFile }) {
@@ -15,6 +16,7 @@ export function PickedFilePreview({ file }: { file: PickedAudioFile }) {
           {file.name}
         </Text>
       </View>
+      <CustomAudioPlayerWidgetLocal filePath={file.uri} testID="LocalPlayerWidget" />
     </View>
   );
 }

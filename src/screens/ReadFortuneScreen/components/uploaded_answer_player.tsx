@@ -1,6 +1,6 @@
-import { View } from 'react-native';
+import { CustomAudioPlayerWidget } from '../../../widgets/custom_audio_player_widget';
 
-/** The uploaded recording, for the teller to check before sending. */
+/** The uploaded recording as the server now holds it, for the teller to check before sending. */
 export function UploadedAnswerPlayer({ url }: { url: string }) {
-  return <View testID="RemotePlayerWidget" accessibilityLabel={url} />;
+  return <CustomAudioPlayerWidget url={url} testID="RemotePlayerWidget" />;
 }
