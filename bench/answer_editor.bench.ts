@@ -1,25 +1,21 @@
 /**
  * Typing in a long written answer: every keystroke hands the editor's HTML to
- * `updateWordCount`, which stores it, takes its plain text and counts the words. Measured on
- * a 5,000-word answer beside one bare htmlparser2 parse of the same HTML (the floor).
- * Goal: a few milliseconds a keystroke, at most 2.5 × the floor.
+ * `updateWordCount`, which keeps it, takes its plain text, counts the words, notifies and
+ * queues the draft's write. Measured on a 5,000-word answer beside one bare htmlparser2
+ * parse of the same HTML (the least any count of its words needs).
+ * Goals: a keystroke costs at most 3 ms, and at most 2.5 × the bare parse.
  */
 import { Parser } from 'htmlparser2';
 
 import { debugLog } from '../src/helpers/debug_log.ts';
 import { TextEditorProvider, type AnswerDraftStore } from '../src/providers/text_editor_provider.ts';
+import { goal, measureTogether, ratio, report, type Summary } from './stats.ts';
 
 const WORDS = 5000;
 const GOAL_MS = 3;
 const GOAL_RATIO = 2.5;
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
-
-/** A 5,000-word answer as the editor writes it: paragraphs of 50 words with some formatting. */
+/** An answer as the editor writes it: paragraphs of 50 words with some bold and italic words. */
 function answerHtml(words: number, variant: number): string {
   const parts: string[] = [];
   for (let p = 0; p * 50 < words; p++) {
@@ -30,46 +26,37 @@ function answerHtml(words: number, variant: number): string {
     }
     parts.push(`<p>${inPara.join(' ')}</p>`);
   }
-  // Each keystroke changes the text, so no measured call is served from a cache.
+  // Every keystroke changes the text, so no call is served from the last one's result.
   return `${parts.join('')}<p>son${variant}</p>`;
 }
 
-/** Writes nothing: the figure is the holder's own work on each keystroke. */
-const memoryStore: AnswerDraftStore = {
+/** Stores nothing: the figure is the holder's own work on a keystroke, not the device's disk. */
+const noStore: AnswerDraftStore = {
   getAnswerDraft: async () => null,
   setAnswerDraft: async () => undefined,
   removeAnswerDraft: async () => undefined,
 };
 
 export default async function run(): Promise<void> {
-  const runs = 60;
-  const docs = Array.from({ length: runs * 2 + 20 }, (_, i) => answerHtml(WORDS, i));
-  const provider = new TextEditorProvider(() => memoryStore);
-  let text = 0;
-  const floorParser = new Parser({
-    ontext(data) {
-      text += data.length;
+  const docs = Array.from({ length: 16 }, (_, i) => answerHtml(WORDS, i));
+  const provider = new TextEditorProvider(() => noStore);
+  provider.addListener(() => undefined);
+  const bare = new Parser(null);
+  const [floor, update] = measureTogether(30, 200, [
+    (i) => bare.parseComplete(docs[i % docs.length]!),
+    (i) => {
+      provider.updateWordCount(docs[(i + 8) % docs.length]!);
+      return provider.wordCount;
     },
-  });
-
-  const floor: number[] = [];
-  const update: number[] = [];
-  for (let i = 0; i < docs.length; i++) {
-    const doc = docs[i]!;
-    const t0 = performance.now();
-    if (i % 2 === 0) floorParser.parseComplete(doc);
-    else provider.updateWordCount(doc);
-    const ms = performance.now() - t0;
-    if (i < 20) continue; // warm-up
-    (i % 2 === 0 ? floor : update).push(ms);
-  }
+  ]) as [Summary, Summary];
   await provider.flushDraft();
-  const f = median(floor);
-  const u = median(update);
-  debugLog(`  answer of ${WORDS} words (${provider.wordCount} counted, ${docs[0]!.length} chars of HTML)`);
-  debugLog(`  one htmlparser2 parse (floor)     ${f.toFixed(3)} ms`);
-  debugLog(`  updateWordCount, one keystroke    ${u.toFixed(3)} ms  (${(u / f).toFixed(2)} × floor)`);
-  const ok = u <= GOAL_MS && u / f <= GOAL_RATIO;
-  debugLog(`  goal ≤ ${GOAL_MS} ms and ≤ ${GOAL_RATIO} × floor: ${ok ? 'met' : 'NOT met'}`);
-  if (text < 0) debugLog('');
+  debugLog(
+    `  updateWordCount, an answer of ${WORDS} words (${provider.wordCount} counted: paragraphs join), ` +
+      `${(docs[0]!.length / 1024).toFixed(0)} KiB of HTML`,
+  );
+  report('htmlparser2 parse, no handler (baseline)', floor);
+  report('updateWordCount, one keystroke', update);
+  debugLog(`    ratio to the baseline ${ratio(update, floor).toFixed(2)}`);
+  goal(`updateWordCount ≤ ${GOAL_MS} ms a keystroke`, update.median <= GOAL_MS);
+  goal(`updateWordCount ≤ ${GOAL_RATIO} × the baseline`, update.median <= GOAL_RATIO * floor.median);
 }

@@ -1,6 +1,6 @@
 import { debugLog } from '../helpers/debug_log.ts';
 import { parseHtmlString } from '../helpers/html_text.ts';
-import { ChangeNotifier } from './change_notifier.ts';
+import { ChangeNotifier } from '../state/change_notifier.ts';
 
 /** Where the answer in progress is kept between runs of the app. */
 export interface AnswerDraftStore {

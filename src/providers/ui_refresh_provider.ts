@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier.ts';
+import { ChangeNotifier } from '../state/change_notifier.ts';
 
 /** Makes its listeners rebuild; the flag's value carries no meaning. */
 export class UiRefreshProvider extends ChangeNotifier {
