@@ -129,7 +129,10 @@ describe('push messages in the browser', () => {
 
     await j.server.clearRequests();
     await j.server.sendPush({ email: DEMO.email, data: { name: 'credit-refresh' }, notification: null });
-    await until(async () => (await j.server.requests({ path: '/api/user/profile/show*' })).length === 1, 'the refresh');
+    await until(
+      async () => (await j.server.requests({ path: '/api/user/profile/show*' })).length === 1,
+      'the refresh',
+    );
     await banner(page, 'Kayıtsız').click();
     await waitForRoute(page, '/waitingFortunes');
     assert.equal(
@@ -155,13 +158,84 @@ describe('push messages in the browser', () => {
     await until(async () => (await j.server.requests({ path: '/api/*' })).length >= 4, 'the four requests');
     // Anything the push started has been sent once the page's own request after it is answered.
     await page.evaluate((u) => fetch(`${u}api/__barrier`).catch(() => undefined), j.server.liveUrl + '/');
-    const paths = (await j.server.requests({ path: '/api/*' })).map((r) => r.path).filter((p) => p !== '/api/__barrier');
+    const paths = (await j.server.requests({ path: '/api/*' }))
+      .map((r) => r.path)
+      .filter((p) => p !== '/api/__barrier');
     assert.deepEqual(paths.sort(), [
       '/api/fortune-teller/fortune/waiting-fortunes',
       '/api/user/notifications/all',
       `/api/user/notifications/read/${sent.message.data.local_notif_id}`,
       '/api/user/profile/show',
     ]);
+  });
+
+  it('with the permission it is a browser notification: in sight shown at once, out of sight marked read only when clicked', async () => {
+    const token = await login(j.server, DEMO.email, DEMO.password);
+    const { context, page } = await j.open({ token });
+    await context.grantPermissions(['notifications']);
+    // Keeps each real notification the page makes, so the journey can click it as the system would.
+    await context.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const Real = window.Notification;
+      const shown: Notification[] = [];
+      w.__shownNotifications = shown;
+      w.__pageHidden = false;
+      window.Notification = class extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push(this);
+        }
+      } as typeof Notification;
+      Object.defineProperty(document, 'visibilityState', {
+        get: () => (w.__pageHidden ? 'hidden' : 'visible'),
+      });
+    });
+    await page.goto(WEB_URL);
+    await waitForRoute(page, '/home', 10_000);
+    await channelOpen(j, page);
+    const shownTitles = () =>
+      page.evaluate(() =>
+        ((window as unknown as { __shownNotifications: Notification[] }).__shownNotifications ?? []).map(
+          (n) => n.title,
+        ),
+      );
+    const click = (title: string) =>
+      page.evaluate((t) => {
+        const all = (window as unknown as { __shownNotifications: Notification[] }).__shownNotifications;
+        all.find((n) => n.title === t)!.dispatchEvent(new Event('click'));
+      }, title);
+
+    const inSight = await j.server.sendPush({
+      email: DEMO.email,
+      name: 'fortune-rating-to-fortuneteller',
+      title: 'Görünür',
+    });
+    await until(async () => (await shownTitles()).includes('Görünür'), 'the browser notification');
+    assert.equal(await page.getByTestId('notification-banner').count(), 0, 'no banner with the permission');
+    const entryRead = async (id: string) => (await backendInbox(token)).find((e) => e.id === id)?.read;
+    await until(
+      async () => (await entryRead(inSight.message.data.local_notif_id!)) === true,
+      'read on arrival',
+    );
+    await click('Görünür');
+    await waitForRoute(page, '/comments');
+
+    await page.evaluate(() => ((window as unknown as Record<string, unknown>).__pageHidden = true));
+    const away = await j.server.sendPush({
+      email: DEMO.email,
+      name: 'fortune-falled-to-pool',
+      title: 'Uzakta',
+    });
+    await until(async () => (await shownTitles()).includes('Uzakta'), 'the notification while away');
+    assert.equal(await entryRead(away.message.data.local_notif_id!), false, 'not read before the click');
+    await page.evaluate(() => ((window as unknown as Record<string, unknown>).__pageHidden = false));
+    await click('Uzakta');
+    await waitForRoute(page, '/waitingFortunes');
+    assert.deepEqual(await bridge(page, 'routeParams'), { tab: 'pool' });
+    await until(
+      async () => (await entryRead(away.message.data.local_notif_id!)) === true,
+      'read after the click',
+    );
   });
 
   it('delivers every push the backend sends to the signed-in browser', async () => {
@@ -186,7 +260,8 @@ describe('inbox polling', () => {
   it('asks for the inbox once per minute while signed in and never after sign-out', async () => {
     const { page } = await signedIn(j, { clock: true });
     await j.server.clearRequests();
-    const inboxRequests = async () => (await j.server.requests({ path: '/api/user/notifications/all*' })).length;
+    const inboxRequests = async () =>
+      (await j.server.requests({ path: '/api/user/notifications/all*' })).length;
     for (let minute = 1; minute <= 3; minute++) {
       await page.clock.runFor(60_000);
       await until(async () => (await inboxRequests()) === minute, `poll ${minute}`);
@@ -263,6 +338,12 @@ describe('the notifications screen', () => {
     await page.getByRole('button', { name: 'İptal' }).click();
     await page.getByText('Emin misiniz?').waitFor({ state: 'detached' });
     await card(page, unread.data.message).waitFor();
+
+    // The keyboard's way: the Delete key on a focused card asks the same.
+    await card(page, unread.data.message).focus();
+    await page.keyboard.press('Delete');
+    await page.getByRole('button', { name: 'İptal' }).click();
+    await page.getByText('Emin misiniz?').waitFor({ state: 'detached' });
 
     await swipe(page, card(page, unread.data.message), 220);
     await page.getByRole('button', { name: 'Sil', exact: true }).click();

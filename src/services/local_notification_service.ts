@@ -26,12 +26,12 @@ export class LocalNotificationService {
   static async display(message: PushMessage): Promise<void> {
     try {
       const n = message.notification;
-      if (!n || typeof n.title !== 'string' || typeof n.body !== 'string')
-        throw new TypeError('the message has no notification title and body');
+      // A data-only message has nothing to show.
+      if (!n) throw new TypeError('the message has no notification part');
       await platform.show({
         id: Math.trunc(Date.now() / 1000),
-        title: n.title,
-        body: n.body,
+        title: n.title ?? '',
+        body: n.body ?? '',
         payload: messageType(message),
       });
     } catch (e) {

@@ -68,6 +68,17 @@ export interface NotificationCardProps {
   unreadLabel: string;
 }
 
+/** In the browser the Delete key on a focused card asks, as a swipe does. */
+function keyboardDelete(ask: () => Promise<boolean>): object {
+  return {
+    onKeyDown: (e: { key?: string; preventDefault?: () => void }) => {
+      if (e.key !== 'Delete' && e.key !== 'Backspace') return;
+      e.preventDefault?.();
+      void ask();
+    },
+  };
+}
+
 /** One inbox entry: "Fal Durumu", the message and the time, framed by its read state. */
 export function NotificationCard({
   values,
@@ -143,6 +154,7 @@ export function NotificationCard({
           if (e.nativeEvent.actionName === 'delete') void onDeleteRequest();
         }}
         onPress={onTap}
+        {...(Platform.OS === 'web' ? keyboardDelete(onDeleteRequest) : {})}
         style={({ pressed }) => pressed && styles.pressed}
       >
         {read ? (
