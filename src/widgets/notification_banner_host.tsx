@@ -10,7 +10,7 @@ import { AppIcon } from '../theme/icons';
 import { GradientIcon } from './gradient';
 
 /** A banner leaves by itself after this long, as a system notification would slide away. */
-export const BANNER_STAY_MS = 6000;
+export const BANNER_STAY_MS = 5000;
 
 function Banner({ banner }: { banner: NotificationBanner }) {
   useEffect(() => {
