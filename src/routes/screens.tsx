@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { CommentsScreen } from '../screens/CommentsScreen/CommentsScreen';
 import { GalleryScreen } from '../screens/Gallery/GalleryScreen';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
 import { NotificationsScreen } from '../screens/Notifications/NotificationsScreen';
@@ -26,7 +27,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   [Routes.completedFilters]: PlaceholderScreen,
   [Routes.updateDetailedDescriptions]: PlaceholderScreen,
   [Routes.registerSuccess]: SuccessScreen,
-  [Routes.comments]: PlaceholderScreen,
+  [Routes.comments]: CommentsScreen,
   [Routes.gallery]: GalleryScreen,
   [Routes.fortuneDetail]: PlaceholderScreen,
   [Routes.readFortune]: ReadFortuneRoute,

@@ -3,7 +3,7 @@ import { defaultHttpGetHeaderwithToken } from '../constants/http_headers';
 import { debugLog } from '../helpers/debug_log';
 import { Comment } from '../models/comment';
 import { HTTPResponse } from '../models/httpresponse';
-import { classifyFailure, decodeObject, http } from './http';
+import { UnexpectedBodyError, classifyFailure, http } from './http';
 import { SharedPrefsService } from './shared_prefs_service';
 
 export const commentServiceMessages = {
@@ -39,6 +39,18 @@ export function topLevelKeysInOrder(text: string): string[] {
   return keys;
 }
 
+/**
+ * The comment objects of an answer in the order written: the values of an object keyed by
+ * position, or, as a backend writes an empty collection, the items of a list.
+ */
+function commentEntries(text: string): unknown[] {
+  const body: unknown = JSON.parse(text);
+  if (Array.isArray(body)) return body;
+  if (body === null || typeof body !== 'object') throw new UnexpectedBodyError('expected a JSON object');
+  const map = body as Record<string, unknown>;
+  return [...new Set(topLevelKeysInOrder(text))].map((key) => map[key]);
+}
+
 /** The customers' ratings and comments on the signed-in teller's fortunes. Stateless. */
 export class CommentService {
   /**
@@ -59,10 +71,7 @@ export class CommentService {
           statusCode: raw.status,
         });
       }
-      // The answer is an object keyed by position; its values, in order, are the comments.
-      const body = decodeObject(raw.text);
-      const order = [...new Set(topLevelKeysInOrder(raw.text))];
-      const comments = order.map((key) => Comment.fromJson(body[key]));
+      const comments = commentEntries(raw.text).map((c) => Comment.fromJson(c));
       return new HTTPResponse({
         isSuccessful: true,
         data: comments,
