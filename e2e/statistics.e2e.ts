@@ -237,6 +237,23 @@ describe('statistics and earnings', () => {
     await o.page.getByText(`${one.total} TL`, { exact: true }).first().waitFor();
   });
 
+  it('keeps the chosen period when the teller comes back through the bottom bar', async () => {
+    const o = await openStatistics(j);
+    await openAccounting(o);
+    await choosePeriod(o, 'Tüm Zamanlar');
+    await o.page.getByTestId('bonus-tile').waitFor();
+    await o.page.getByRole('tab', { name: 'Ana Sayfa', exact: true }).click();
+    await waitForRoute(o.page, '/home');
+    await o.page.getByRole('tab', { name: 'İstatistik', exact: true }).click();
+    await waitForRoute(o.page, '/statistic');
+    await waitForRequests(o, ACCOUNTING, 3);
+    assert.equal(accountingRequests(o)[2]!.search, '?history=1');
+    await openAccounting(o);
+    assert.equal(await periodLabel(o.page).textContent(), 'Tüm Zamanlar');
+    const all = await earnings(j, o.token);
+    assert.equal(await earnTotal(o.page).textContent(), `${all.total} TL`);
+  });
+
   it('a 500 on the statistics leaves that tab waiting and the earnings tab working', async () => {
     await j.server.injectFault({
       method: 'GET',

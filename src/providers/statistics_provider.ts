@@ -60,6 +60,8 @@ export class StatisticsProvider extends ChangeNotifier {
   isStatisticsLoading = false;
   lastFilter = 'Bu Ay';
   readonly dateRangeController = new DateRangePickerController();
+  /** The custom range last applied, so that its label can be fetched again. */
+  appliedRange: { start: Date; end: Date } | undefined;
   // A teller may change the period before the previous answer came; only the latest counts,
   // so the figures always belong to the label above them.
   private earnGeneration = 0;
@@ -105,6 +107,10 @@ export class StatisticsProvider extends ChangeNotifier {
     } else {
       this.failed(response.message);
     }
+  }
+
+  setAppliedRange(start: Date, end: Date): void {
+    this.appliedRange = { start, end };
   }
 
   setLastFilter(text: string): void {

@@ -7,7 +7,8 @@ import { useProviders } from '../../providers/providers';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { BottomNavBar } from '../../widgets/bottom_nav_bar';
-import { earnDateText, firstOfMonth } from './statistics_periods';
+import { NO_DATE } from '../../services/general_service';
+import { earnDateText, openingPeriod } from './statistics_periods';
 import { AccountingTab } from './tabs/accounting_tab';
 import { StatisticsTab } from './tabs/statistics_tab';
 
@@ -28,10 +29,11 @@ export function StatisticScreen() {
     // draw from the holder; switching between them asks nothing again.
     const frame = requestAnimationFrame(() => {
       void holder.getStatistics();
-      const now = new Date();
+      // The period kept from an earlier visit, worked out for today.
+      const { start, end } = openingPeriod(holder.lastFilter, holder.appliedRange, new Date());
       void holder.getPastEarn({
-        startDate: earnDateText(firstOfMonth(now)),
-        endDate: earnDateText(now),
+        startDate: start ? earnDateText(start) : NO_DATE,
+        endDate: end ? earnDateText(end) : NO_DATE,
       });
     });
     return () => cancelAnimationFrame(frame);

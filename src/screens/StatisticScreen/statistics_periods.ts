@@ -61,6 +61,27 @@ export function presetEffect(preset: PeriodPreset, now: Date): PresetEffect {
 /** The label of a custom range, "5.3.2024 - 12.3.2024". */
 export const rangeLabel = (start: Date, end: Date): string => `${formatDate(start)} - ${formatDate(end)}`;
 
+export const isPeriodPreset = (label: string): label is PeriodPreset =>
+  (PERIOD_PRESETS as readonly string[]).includes(label);
+
+/**
+ * The period the screen asks for when it opens: the one its label names, so the figures never
+ * sit under another period's label. A preset is worked out again from `now` ("Bugün" is today
+ * again tomorrow); a custom range is the one last applied. Anything else is this month.
+ */
+export function openingPeriod(
+  label: string,
+  applied: { start: Date; end: Date } | undefined,
+  now: Date,
+): { start?: Date; end?: Date } {
+  if (isPeriodPreset(label)) {
+    const { start, end } = presetEffect(label, now);
+    return { start, end };
+  }
+  if (applied && rangeLabel(applied.start, applied.end) === label) return applied;
+  return { start: firstOfMonth(now), end: now };
+}
+
 /** The bonus is earned above this many fortunes in the period. */
 export const BONUS_FORTUNE_COUNT = 120;
 const BONUS_RATE = 0.15;

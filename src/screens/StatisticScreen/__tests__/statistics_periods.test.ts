@@ -7,6 +7,7 @@ import {
   bonusText,
   earnDateText,
   moodSign,
+  openingPeriod,
   presetEffect,
   qualitySegments,
   rangeLabel,
@@ -106,6 +107,22 @@ describe('period presets', () => {
     expect(earnDateText(at(2024, 3, 15, 14, 23, 45, 123))).toBe('2024-03-15 14:23:45.123');
     expect(earnDateText(at(2024, 3, 1))).toBe('2024-03-01 00:00:00.000');
     expect(rangeLabel(at(2024, 3, 5), at(2024, 3, 12))).toBe('5.3.2024 - 12.3.2024');
+  });
+});
+
+describe('the period fetched on opening', () => {
+  const now = at(2025, 1, 15, 10, 30);
+  const week = { start: at(2025, 1, 6), end: at(2025, 1, 12) };
+  it.each<[string, typeof week | undefined, string | undefined, string | undefined]>([
+    ['Bu Ay', undefined, '2025-01-01 00:00:00.000', '2025-01-15 10:30:00.000'],
+    ['Tüm Zamanlar', week, undefined, undefined],
+    ['Bugün', undefined, '2025-01-15 00:01:00.000', '2025-01-15 10:30:00.000'],
+    ['Geçen Ay', undefined, '2024-12-01 00:00:00.000', '2024-12-31 00:00:00.000'],
+    ['6.1.2025 - 12.1.2025', week, '2025-01-06 00:00:00.000', '2025-01-12 00:00:00.000'],
+    ['1.1.2025 - 3.1.2025', week, '2025-01-01 00:00:00.000', '2025-01-15 10:30:00.000'],
+  ])('under %p asks for %p to %p', (label, applied, start, end) => {
+    const p = openingPeriod(label, applied, now);
+    expect([text(p.start), text(p.end)]).toEqual([start, end]);
   });
 });
 

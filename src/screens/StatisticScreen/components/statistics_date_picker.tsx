@@ -96,6 +96,7 @@ export function StatisticsDatePicker() {
     const end = endDate ?? startDate;
     if (!endDate) controller.setSelectedRange(startDate, end);
     fetch(startDate, end);
+    holder.setAppliedRange(startDate, end);
     holder.setLastFilter(rangeLabel(startDate, end));
     surface?.close();
   };
