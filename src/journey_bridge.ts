@@ -2,6 +2,8 @@ import { globals } from './constants/globals';
 import { Routes } from './routes/routes_list';
 import { appProviders } from './providers/providers';
 import { FortuneService } from './services/fortune_service';
+import type { AppLocale } from './helpers/localization_helper';
+import { SharedPrefsService } from './services/shared_prefs_service';
 import { NavigationService, navigatorKey } from './services/navigation_service';
 import { voiceRecord } from './screens/ReadFortuneScreen/read_fortune_globals';
 
@@ -9,7 +11,12 @@ import { voiceRecord } from './screens/ReadFortuneScreen/read_fortune_globals';
  * What the browser journeys may look at and do beyond the screen itself. Installed in journey
  * builds only (`QVR_JOURNEY_BRIDGE=1`); each entry is a plain function the journeys call by name.
  */
-export function installJourneyBridge(): void {
+export interface JourneyBridgeApp {
+  /** The application object's language change (`MyApp.setLocale`). */
+  setLocale(locale: AppLocale): void;
+}
+
+export function installJourneyBridge(app: JourneyBridgeApp): void {
   (globalThis as Record<string, unknown>).__qvrJourney = {
     navigateTo: (name: string) => {
       void NavigationService.shared.navigateTo(name);
@@ -38,6 +45,12 @@ export function installJourneyBridge(): void {
     },
     answerDraft: () => appProviders.textEditor.answerText,
     voiceRecord: () => ({ ...voiceRecord }),
+    // The language choice as the profile screen makes it: stored, read back, applied.
+    setLanguage: async (code: string) => {
+      const prefs = new SharedPrefsService();
+      await prefs.setLocale(code);
+      app.setLocale(await prefs.getLocale());
+    },
     routeStack: () =>
       navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : [],
   };

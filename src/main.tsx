@@ -164,7 +164,7 @@ export async function startSequence(): Promise<void> {
   void loadAppFonts();
   if (pushFailure !== undefined) captureException(pushFailure);
   if (settings.journeyBridge) {
-    installJourneyBridge();
+    installJourneyBridge({ setLocale: (locale) => MyApp.setLocale(locale) });
     runJourneyStartHooks();
   }
   ReportedApp = wrapRoot(MyApp);

@@ -6,11 +6,49 @@
 
 const secrets = new Set<string>();
 const MASK = '[redacted]';
-// Values of keys that must never be printed, in JSON ("password":"x"), form (password=x)
-// and object-dump (password: 'x') shapes.
+// Values of keys that must never be printed, in JSON ("password":"x"), form (password=x) and
+// object-dump (password: 'x') shapes, also where JSON sits escaped inside a text
+// ({\"password\":\"x\"}), at any depth.
 const SECRET_KEYS = '(?:password|password_confirmation|old_password|new_password|token|access_token|fcm_token|authorization)';
-const KEY_VALUE = new RegExp(`(["']?${SECRET_KEYS}["']?\\s*[:=]\\s*)("[^"]*"|'[^']*'|[^,&}\\s]+)`, 'gi');
-const BEARER = /Bearer\s+[^\s"',}]+/gi;
+const KEY = new RegExp(`\\\\*["']?${SECRET_KEYS}\\\\*["']?\\s*[:=]\\s*`, 'gi');
+const BEARER = /Bearer\s+[^\s"',}\\]+/gi;
+const UNQUOTED_END = /[,&}\]\s\\]/;
+
+/** Where the value starting at `from` ends (exclusive), quoted at any escape depth or bare. */
+function valueEnd(text: string, from: number): number {
+  let slashes = 0;
+  while (text[from + slashes] === '\\') slashes++;
+  const quote = text[from + slashes];
+  if (quote === '"' || quote === "'") {
+    // At this depth the closing quote has exactly as many backslashes before it as the
+    // opening one; a quote inside the value is escaped once more and has more.
+    for (let i = from + slashes + 1; i < text.length; i++) {
+      if (text[i] !== quote) continue;
+      let run = 0;
+      while (text[i - 1 - run] === '\\') run++;
+      if (run === slashes) return i + 1;
+    }
+    return text.length;
+  }
+  let i = from;
+  while (i < text.length && !UNQUOTED_END.test(text[i]!)) i++;
+  return i;
+}
+
+function maskValues(text: string): string {
+  let out = '';
+  let last = 0;
+  KEY.lastIndex = 0;
+  for (let m = KEY.exec(text); m !== null; m = KEY.exec(text)) {
+    const start = m.index + m[0].length;
+    const end = valueEnd(text, start);
+    if (end === start) continue;
+    out += `${text.slice(last, start)}${MASK}`;
+    last = end;
+    KEY.lastIndex = end;
+  }
+  return out + text.slice(last);
+}
 
 /** Remembers a value (the sign-in token, a typed password) that must never be printed. */
 export function registerSecret(value: string | null | undefined): void {
@@ -22,7 +60,7 @@ export function forgetSecret(value: string | null | undefined): void {
 }
 
 export function redact(text: string): string {
-  let out = text.replace(BEARER, `Bearer ${MASK}`).replace(KEY_VALUE, `$1${MASK}`);
+  let out = maskValues(text.replace(BEARER, `Bearer ${MASK}`));
   for (const s of secrets) {
     if (out.includes(s)) out = out.split(s).join(MASK);
   }

@@ -14,6 +14,23 @@ describe('debugLog', () => {
     ['a form password', 'email=a%40b.co&password=Gizli%20Sifre', 'Gizli%20Sifre'],
     ['a token field', { token: 'abc123tokenvalue' }, 'abc123tokenvalue'],
     ['password confirmation', 'password_confirmation: yeniSifre99', 'yeniSifre99'],
+    ['a password holding a quote', '{"password":"pa\\"ss-Word9"}', 'ss-Word9'],
+    [
+      'JSON escaped inside a text',
+      JSON.stringify({ body: JSON.stringify({ email: 'a@b.co', password: 'Gizli-Sifre1' }) }),
+      'Gizli-Sifre1',
+    ],
+    [
+      'JSON escaped twice',
+      JSON.stringify({ outer: JSON.stringify({ inner: JSON.stringify({ token: 'deep-token-42' }) }) }),
+      'deep-token-42',
+    ],
+    ['a record holding a JSON text', { raw: JSON.stringify({ token: 'tok-in-raw-9' }) }, 'tok-in-raw-9'],
+    [
+      'an escaped password holding a quote',
+      JSON.stringify({ body: JSON.stringify({ password: 'ab"cd-Sifre' }) }),
+      'cd-Sifre',
+    ],
   ])('never prints %s', (_name, value, secret) => {
     debugLog('request', value);
     expect(lines).toHaveLength(1);
@@ -25,6 +42,12 @@ describe('debugLog', () => {
     registerSecret('tok-7c1f2e9a');
     debugLog('url', 'https://x.test/api?token2=tok-7c1f2e9a', new Error('bad tok-7c1f2e9a'));
     expect(lines[0]).not.toContain('tok-7c1f2e9a');
+  });
+
+  it('keeps what follows a masked value', () => {
+    debugLog(JSON.stringify({ body: JSON.stringify({ password: 'Gizli-Sifre1', email: 'a@b.co' }) }));
+    expect(lines[0]).toContain('a@b.co');
+    expect(lines[0]).not.toContain('Gizli');
   });
 
   it('keeps ordinary text as it is', () => {

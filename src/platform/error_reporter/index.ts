@@ -1,6 +1,7 @@
 import { Component, createElement, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
 import { debugLog } from '../../helpers/debug_log';
+import { scrubBreadcrumb } from './breadcrumbs';
 import { installEarlyErrorHandlers } from './early_errors';
 
 type SentryModule = typeof import('@sentry/react-native');
@@ -46,6 +47,8 @@ export function loadErrorReporter(load: () => Promise<SentryModule> = importSdk)
         integrations: [navigation],
         // Request bodies and headers never leave the device: they carry the bearer token.
         sendDefaultPii: false,
+        // Request addresses lose their query (customer names) and fortune tokens before they are kept.
+        beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
       });
       sentry = module;
       registerContainer = (container) => navigation.registerNavigationContainer(container);
