@@ -4,9 +4,10 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { globals, setNavPageIndex } from '../constants/globals';
 import { lk, localize } from '../helpers/localization_helper';
-import { useProvider } from '../providers/providers';
+import { useNotifier, useProviders } from '../providers/providers';
 import { Routes, type RouteName } from '../routes/routes_list';
 import { NavigationService } from '../services/navigation_service';
+import { appTheme } from '../theme/theme';
 
 const TEAL = '#14D2B8';
 const PALE_TEAL = '#D8FFFA';
@@ -50,9 +51,9 @@ const items: { icon: string; title: string; route: RouteName; image: number }[] 
 export function BottomNavBar() {
   const { height } = useWindowDimensions();
   const route = useRoute();
-  const fortunes = useProvider('FortuneProvider');
+  // Only the badge's number redraws the bar, not every change of the fortune lists.
+  const waitingCount = useNotifier(useProviders().fortune, (f) => f.waitingList.length);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const waitingCount = fortunes.waitingList.length;
 
   const onTap = (index: number) => {
     setNavPageIndex(index);
@@ -112,7 +113,8 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 2, borderRadius: 6 },
   selected: { backgroundColor: PALE_TEAL },
   icon: { width: 26, height: 26, resizeMode: 'contain' },
-  title: { fontSize: 10, marginTop: 4, color: '#000000' },
+  // The theme's default text, at the bar's size; only the selected title is teal.
+  title: { ...appTheme.textTheme.bodyMedium, fontSize: 10, marginTop: 4 },
   badge: {
     position: 'absolute',
     top: -7,

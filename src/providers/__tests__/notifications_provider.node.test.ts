@@ -88,4 +88,66 @@ describe('NotificationsProvider against the local backend', () => {
     p.stopNotificationTask();
     expect(globals.startNotificationTaskTimer).toBeUndefined();
   });
+
+  describe('the inbox operations', () => {
+    const READ = '/api/user/notifications/read';
+    const DELETE = '/api/user/notifications/delete';
+
+    /** A holder that has fetched the seeded inbox, with at least one read and one unread entry. */
+    async function loaded() {
+      await backend.server.reset();
+      await backend.signIn();
+      const w = watched();
+      await w.p.getAllNotifications();
+      const unread = w.p.notifications.find((n) => n.read !== true)!;
+      const read = w.p.notifications.find((n) => n.read === true);
+      expect(unread).toBeDefined();
+      return { ...w, unread, read };
+    }
+
+    it('deleting a read entry leaves the count as it is', async () => {
+      const { p, read } = await loaded();
+      if (!read) throw new Error('the seed has no read entry');
+      const before = p.unreadCount;
+      await p.deleteNotification(read.id);
+      expect(p.notifications.some((n) => n.id === read.id)).toBe(false);
+      expect(p.unreadCount).toBe(before);
+    });
+
+    it('a refused read-all leaves the count at 0 until the next fetch recounts it', async () => {
+      const { p } = await loaded();
+      const unread = p.unreadCount;
+      await backend.server.injectFault({ method: 'GET', path: READ, kind: 'status', status: 500 });
+      await p.readAllNotifications();
+      expect(p.unreadCount).toBe(0);
+      await p.getAllNotifications();
+      expect(p.unreadCount).toBe(unread);
+    });
+
+    it('a delete-all cut off on the way keeps the entries, with nothing counted unread', async () => {
+      const { p } = await loaded();
+      const entries = p.notifications;
+      await backend.server.injectFault({ method: 'GET', path: DELETE, kind: 'drop' });
+      await p.deleteAllNotifications();
+      expect([p.notifications, p.unreadCount, p.isLoading]).toEqual([entries, 0, false]);
+    });
+
+    it('a read from a push message marks the local entry and lowers the count once', async () => {
+      const { p, unread } = await loaded();
+      const before = p.unreadCount;
+      await p.readNotification(unread.id, { fromPushService: true });
+      expect(p.notifications.find((n) => n.id === unread.id)?.read).toBe(true);
+      expect(p.unreadCount).toBe(before - 1);
+      await p.readNotification('no-such-id', { fromPushService: true });
+      expect(p.unreadCount).toBe(before - 2);
+    });
+
+    it('a read that meets no backend changes nothing and tells nobody', async () => {
+      const { p, unread, count } = await loaded();
+      const before = [p.unreadCount, count()];
+      await backend.server.injectFault({ method: 'GET', path: `${READ}/*`, kind: 'drop' });
+      await p.readNotification(unread.id);
+      expect([p.unreadCount, count()]).toEqual(before);
+    });
+  });
 });

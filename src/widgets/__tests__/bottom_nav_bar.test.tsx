@@ -7,6 +7,7 @@ import { localizationState, turkishLocale } from '../../helpers/localization_hel
 import type { Fortune } from '../../models/fortune';
 import { ProviderRegistry, ProvidersScope } from '../../providers/providers';
 import { navigatorKey } from '../../services/navigation_service';
+import { appTheme } from '../../theme/theme';
 import { BottomNavBar } from '../bottom_nav_bar';
 
 const Stack = createNativeStackNavigator();
@@ -42,6 +43,17 @@ describe('BottomNavBar', () => {
     await renderBar(registry);
     if (badge) expect(screen.getByTestId('waiting-badge')).toHaveTextContent(badge);
     else expect(screen.queryByTestId('waiting-badge')).toBeNull();
+  });
+
+  it('draws the selected title teal and the others in the theme’s default text', async () => {
+    await renderBar(new ProviderRegistry());
+    const title = (name: string) => screen.getByText(name);
+    expect(title('Ana Sayfa')).toHaveStyle({ color: '#14D2B8', fontSize: 10 });
+    expect(title('İstatistik')).toHaveStyle({
+      color: appTheme.textTheme.bodyMedium.color,
+      fontFamily: appTheme.textTheme.bodyMedium.fontFamily,
+      fontSize: 10,
+    });
   });
 
   it('a tap on the selected item keeps the screen; another item replaces it', async () => {
