@@ -103,6 +103,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@sentry/react-native/expo',
       'expo-font',
       'expo-asset',
+      // A black navigation bar with light buttons; the black itself is drawn by the app.
+      ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
     ],
     extra: { settings },
   };

@@ -25,6 +25,7 @@ import { routeScreens } from './routes/screens';
 import { NoConnectionScreen } from './screens/NoConnection/NoConnectionScreen';
 import { loadAppFonts, withAppFonts } from './theme/fonts';
 import { appNavigationTheme } from './theme/theme';
+import { AndroidNavigationBarArea } from './widgets/android_navigation_bar';
 import { FlushbarHost } from './widgets/custom_flushbar';
 import { NotificationBannerHost } from './widgets/notification_banner_host';
 import { ModalHost } from './widgets/modal_host';
@@ -102,30 +103,32 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider>
-      <ProvidersScope registry={appProviders}>
-        <ConnectivityWrapper>
-          {/* Not keyed by the language: a change redraws the screens in place, the stack stays. */}
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={appNavigationTheme}
-            documentTitle={{ formatter: () => 'QVR' }}
-            onReady={onNavigatorReady}
-          >
-            <ModalHost>
-              <Stack.Navigator
-                initialRouteName={Routes.splash}
-                screenOptions={{ headerShown: false, animation: 'fade' }}
-              >
-                {stackScreens().map(([name, component]) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-              </Stack.Navigator>
-            </ModalHost>
-            <FlushbarHost />
-            <NotificationBannerHost />
-          </NavigationContainer>
-        </ConnectivityWrapper>
-      </ProvidersScope>
+      <AndroidNavigationBarArea>
+        <ProvidersScope registry={appProviders}>
+          <ConnectivityWrapper>
+            {/* Not keyed by the language: a change redraws the screens in place, the stack stays. */}
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={appNavigationTheme}
+              documentTitle={{ formatter: () => 'QVR' }}
+              onReady={onNavigatorReady}
+            >
+              <ModalHost>
+                <Stack.Navigator
+                  initialRouteName={Routes.splash}
+                  screenOptions={{ headerShown: false, animation: 'fade' }}
+                >
+                  {stackScreens().map(([name, component]) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ))}
+                </Stack.Navigator>
+              </ModalHost>
+              <FlushbarHost />
+              <NotificationBannerHost />
+            </NavigationContainer>
+          </ConnectivityWrapper>
+        </ProvidersScope>
+      </AndroidNavigationBarArea>
     </SafeAreaProvider>
   );
 }
