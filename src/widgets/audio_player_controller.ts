@@ -1,5 +1,5 @@
 import { debugLog } from '../helpers/debug_log';
-import { ChangeNotifier } from '../providers/change_notifier';
+import { ChangeNotifier } from '../state/change_notifier';
 import type {
   AudioPlatform,
   AudioSourceRef,

@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { localize } from '../helpers/localization_helper';
+import { useNotifier } from '../state/use_notifier';
 import { AppColors } from '../theme/colors';
 import { ActivityRing } from './activity_ring';
 import type { AudioPlayerController } from './audio_player_controller';
@@ -12,11 +12,7 @@ const ICON = 30;
 
 /** Re-renders the caller on every change of the player's state. */
 export function useAudioPlayerState(controller: AudioPlayerController): number {
-  return useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.getVersion(),
-    () => controller.getVersion(),
-  );
+  return useNotifier(controller, (c) => c.getVersion());
 }
 
 /** One row: the play/pause button (a ring until the player is ready) and the seek bar. */
