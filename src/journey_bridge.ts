@@ -7,15 +7,16 @@ import { SharedPrefsService } from './services/shared_prefs_service';
 import { NavigationService, navigatorKey } from './services/navigation_service';
 import { voiceRecord } from './screens/ReadFortuneScreen/read_fortune_globals';
 
-/**
- * What the browser journeys may look at and do beyond the screen itself. Installed in journey
- * builds only (`QVR_JOURNEY_BRIDGE=1`); each entry is a plain function the journeys call by name.
- */
+/** What the bridge needs of the application object, handed over by the start sequence. */
 export interface JourneyBridgeApp {
   /** The application object's language change (`MyApp.setLocale`). */
   setLocale(locale: AppLocale): void;
 }
 
+/**
+ * What the browser journeys may look at and do beyond the screen itself. Installed in journey
+ * builds only (`QVR_JOURNEY_BRIDGE=1`); each entry is a plain function the journeys call by name.
+ */
 export function installJourneyBridge(app: JourneyBridgeApp): void {
   (globalThis as Record<string, unknown>).__qvrJourney = {
     navigateTo: (name: string) => {
