@@ -3,7 +3,7 @@ import { Animated, FlatList, Platform, Pressable, StyleSheet, Text, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../helpers/debug_log';
-import { localize } from '../../helpers/localization_helper';
+import { localizationState, localize } from '../../helpers/localization_helper';
 import type { Comment } from '../../models/comment';
 import { Routes } from '../../routes/routes_list';
 import { CommentService } from '../../services/comment_service';
@@ -76,7 +76,7 @@ function CommentsTitleBar() {
         </Pressable>
         <View style={styles.titleWrap}>
           <Text style={styles.title} accessibilityRole="header">
-            {localize('Comments').toLocaleUpperCase('tr')}
+            {localize('Comments').toLocaleUpperCase(localizationState.current?.locale.languageCode ?? 'tr')}
           </Text>
           <Pressable
             onPress={() => setTip((v) => !v)}
