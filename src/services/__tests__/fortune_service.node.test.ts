@@ -200,6 +200,9 @@ describe('getFortune', () => {
   it.each([
     ['a malformed body', malformed(`${FORTUNE}*`), /SyntaxError/],
     ['a dropped connection', drop(`${FORTUNE}*`), /SocketFailure/],
+    // An error answer that is not JSON at all cannot be decoded: a failure, not a status.
+    ['a 500 with an HTML page', status(`${FORTUNE}*`, 500, '<html><body>Bad Gateway</body></html>'), /SyntaxError/],
+    ['a 404 with plain text', status(`${FORTUNE}*`, 404, 'Not Found'), /SyntaxError/],
   ])('gives the failure text for %s', async (_case, fault, text) => {
     const [mine] = await waitingFortunes();
     await backend.server.injectFault(fault);
