@@ -36,8 +36,8 @@ function localNotifId(message: PushMessage): string | undefined {
   return id === undefined || id === null || id === '' ? undefined : String(id);
 }
 
-function describe(message: PushMessage): string {
-  // The message's own content only: it never holds a token.
+function messageText(message: PushMessage): string {
+  // What the backend sent, no more: neither the sign-in token nor the push token is in it.
   return JSON.stringify({
     messageId: message.messageId,
     notification: message.notification,
@@ -160,7 +160,7 @@ export class PushNotifService {
           if (m.foregroundPresenter === 'app') void this._onTapNotificationForeground(message);
         }),
         m.onNotificationOpenedApp(async (message) => {
-          debugLog('Firebase onMessageOpenedApp : ', describe(message));
+          debugLog('Firebase onMessageOpenedApp : ', messageText(message));
           await this._onTapNotification(message);
         }),
       );
@@ -241,7 +241,7 @@ export class PushNotifService {
 
   /** A tapped notification (from the background, or the one that launched the app). */
   async _onTapNotification(message: PushMessage): Promise<void> {
-    debugLog('_onTapNotification msg : ', describe(message));
+    debugLog('_onTapNotification msg : ', messageText(message));
     await this.refreshInbox(message);
     const type = message.data?.name;
     // Pushing resolves only when the page closes: navigation is not waited for.
