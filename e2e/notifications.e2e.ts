@@ -19,14 +19,19 @@ const j = useJourney();
 describe('inbox polling', () => {
   it('asks for the inbox once per minute while signed in and never after sign-out', async () => {
     const { page } = await signedIn(j, { clock: true });
-    await j.server.clearRequests();
     const inboxRequests = async () =>
       (await j.server.requests({ path: '/api/user/notifications/all*' })).length;
+    // The start's own fetch comes first; the minutes are counted from there.
+    await until(
+      async () => (await bridge<boolean>(page, 'pollActive')) && (await inboxRequests()) >= 1,
+      'the first fetch',
+    );
+    await j.server.clearRequests();
     for (let minute = 1; minute <= 3; minute++) {
       await page.clock.runFor(60_000);
-      await until(async () => (await inboxRequests()) === minute, `poll ${minute}`);
+      await until(async () => (await inboxRequests()) >= minute, `poll ${minute}`);
+      assert.equal(await inboxRequests(), minute, `one request in minute ${minute}`);
     }
-    assert.equal(await inboxRequests(), 3);
 
     void bridge(page, 'signOut');
     await until(async () => (await bridge<boolean>(page, 'pollActive')) === false, 'the poll to stop');
@@ -119,11 +124,13 @@ describe('the notifications screen', () => {
     const { page, token } = await inboxScreen();
     await page.getByRole('button', { name: 'Tümünü Oku' }).click();
     await until(
-      async () => (await page.getByRole('button', { name: /^Okunmadı\./ }).count()) === 0,
-      'no unread card',
+      async () => (await backendInbox(j, token)).every((e) => e.read),
+      'every entry read on the backend',
     );
+    // The list comes back from the refetch with every card read.
+    await card(page, (await backendInbox(j, token))[0]!.data.message).waitFor();
+    assert.equal(await page.getByRole('button', { name: /^Okunmadı\./ }).count(), 0);
     assert.equal((await bridge<AppInbox>(page, 'inbox')).unreadCount, 0);
-    assert.ok((await backendInbox(j, token)).every((e) => e.read));
 
     await page.getByRole('button', { name: 'Tümünü Sil' }).click();
     await page.getByText('Uyarı').waitFor();
