@@ -8,7 +8,7 @@ import { parseFault } from './faults.ts';
 import { HttpError, bodyOf, hashToken, notFound, sendJson, validationError } from './http.ts';
 import { pushForFortuneChange, sendToDevice } from './push.ts';
 import { addNotification } from './seed.ts';
-import { localText } from './time.ts';
+import { fromLocalText, localText } from './time.ts';
 
 const FORTUNE_PATCH: Record<string, 'int' | 'text' | 'bool'> = {
   status: 'int',
@@ -269,6 +269,42 @@ export function registerControl(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // Puts a teller's waiting fortunes back into the pool, so a journey can take one from it.
+  // Grows a teller's completed list to `count` with copies of their answered fortunes, older
+  // than all of them, so long lists can be paged without seeding them on every reset.
+  app.post('/__control/completed/bulk', async (request, reply) => {
+    const { email, count } = bodyOf(request);
+    const user =
+      typeof email === 'string'
+        ? (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as Row | undefined)
+        : undefined;
+    if (!user) throw notFound('No teller with that e-mail.');
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20000)
+      throw validationError({ count: ['count 1 ile 20000 arasında bir tam sayı olmalıdır.'] });
+    const sources = db
+      .prepare('SELECT id, created_at FROM fortunes WHERE teller_id = ? AND status = 5 ORDER BY created_at')
+      .all(user.id as number) as { id: number; created_at: string }[];
+    if (sources.length === 0) throw validationError({ email: ['Bu yorumcunun tamamlanmış falı yok.'] });
+    const missing = count - sources.length;
+    const oldest = fromLocalText(sources[0]!.created_at).getTime();
+    const copy = db.prepare(
+      `INSERT INTO fortunes (token, customer_id, teller_id, status, fal_type, read_type, price, question, answer,
+        need_convert, read_start_at, read_finished_at, is_pool, call_minute, how_you_feel, guest_name, extra,
+        teller_question, teller_answer, user_question, user_answer, dropped_pool_time, created_at, updated_at)
+       SELECT lower(hex(randomblob(16))), customer_id, teller_id, status, fal_type, read_type, price, question, answer,
+        need_convert, ?, ?, is_pool, call_minute, how_you_feel, guest_name, extra,
+        teller_question, teller_answer, user_question, user_answer, ?, ?, ? FROM fortunes WHERE id = ?`,
+    );
+    transaction(db, () => {
+      for (let i = 1; i <= missing; i++) {
+        // An hour apart, each older than every fortune the teller had.
+        const created = localText(new Date(oldest - i * 3600000));
+        const read = localText(new Date(oldest - i * 3600000 + 40 * 60000));
+        copy.run(read, read, created, created, read, sources[i % sources.length]!.id);
+      }
+    });
+    return sendJson(reply, 200, { added: Math.max(0, missing), total: Math.max(count, sources.length) });
+  });
+
   app.post('/__control/waiting/release', async (request, reply) => {
     const email = bodyOf(request).email;
     const user =

@@ -84,6 +84,8 @@ export interface DevServerHandle {
   state(email?: string, opts?: { token?: string; target?: Target }): Promise<Record<string, unknown>>;
   patchFortune(token: string, patch: Record<string, unknown>, target?: Target): Promise<void>;
   releaseWaiting(email: string, target?: Target): Promise<void>;
+  /** Grows the teller's completed list to `count` fortunes (older copies of their own). */
+  bulkCompleted(email: string, count: number, target?: Target): Promise<void>;
   /**
    * Requests the backend has answered since its start or the last `clearRequests` (preflights
    * and test controls left out); `path` is exact, or a prefix ending in "*"; `after` an id.
@@ -209,6 +211,9 @@ export async function startDevServer(
     },
     async releaseWaiting(email, target = 'live') {
       await call(`${base(target)}/__control/waiting/release`, 'POST', { email });
+    },
+    async bulkCompleted(email, count, target = 'live') {
+      await call(`${base(target)}/__control/completed/bulk`, 'POST', { email, count });
     },
     async requests({ path, after, target = 'live' } = {}) {
       const q = new URLSearchParams();

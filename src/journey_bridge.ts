@@ -52,6 +52,17 @@ export function installJourneyBridge(app: JourneyBridgeApp): void {
       await prefs.setLocale(code);
       app.setLocale(await prefs.getLocale());
     },
+    // The detail screen's "All" opens a customer's earlier fortunes; journeys can go there directly.
+    openOldFortunes: async (token: string) => {
+      const response = await new FortuneService().getFortune(token);
+      if (!response.data) throw new Error(`no fortune ${token}: ${response.message ?? ''}`);
+      void NavigationService.shared.open(Routes.oldFortunes, { fortune: response.data });
+    },
+    // How many fortune cards are drawn right now, however many are loaded.
+    mountedFortuneCards: () =>
+      (
+        globalThis as { document?: { querySelectorAll(s: string): { length: number } } }
+      ).document?.querySelectorAll('[data-testid="fortune-card"]').length ?? 0,
     routeStack: () =>
       navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : [],
   };

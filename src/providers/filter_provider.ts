@@ -10,13 +10,17 @@ export class TextInputController extends ChangeNotifier {
   }
 
   set text(next: string) {
+    this.setText(next);
+  }
+
+  setText(next: string): void {
     if (next === this.value) return;
     this.value = next;
     this.notifyListeners();
   }
 
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 }
 
@@ -120,6 +124,27 @@ export class FilterProvider extends ChangeNotifier {
       params.sort_type = order.sortType;
     }
     return params;
+  }
+
+  /** Sets the name filter (the name box follows); listeners hear of it only when asked. */
+  setGuestName(name: string, { notify = true }: { notify?: boolean } = {}): void {
+    this.guestName = name;
+    this.nameController.setText(name);
+    if (notify) this.notifyListeners();
+  }
+
+  /**
+   * The completed list's search box searched for `name`: it becomes the name filter, so the
+   * filter screen shows it, without redrawing anyone (the search itself redraws the list).
+   */
+  takeSearchedName(name: string): void {
+    this.clearName({ notify: false });
+    this.setGuestName(name, { notify: false });
+  }
+
+  /** Tells the listeners of a change made through a range selection. */
+  rangeChanged(): void {
+    this.notifyListeners();
   }
 
   updateOrderBy(orderBy: number): void {

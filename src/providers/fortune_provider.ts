@@ -133,6 +133,11 @@ export class FortuneProvider extends ChangeNotifier {
 
   // --- completed list ---------------------------------------------------------------
 
+  /** A new search, filter or sort may load again, even after the old one reached its last page. */
+  allowCompletedReload(): void {
+    this.completed.lastPageReached = false;
+  }
+
   /**
    * Loads one page of the completed search. `refresh` true appends the next page; false
    * starts again from page 1. Writes "page" into the caller's `params`.

@@ -17,6 +17,12 @@ export const Routes = {
   registerSuccess: '/registerSuccess',
   comments: '/comments',
   gallery: '/gallery',
+  // The completed list's sub-filters, opened from its filter screen.
+  nameFilter: '/nameFilter',
+  fortuneTypeFilter: '/fortuneTypeFilter',
+  readTypeFilter: '/readTypeFilter',
+  createdDateFilter: '/createdDateFilter',
+  readDateFilter: '/readDateFilter',
   // Opened with arguments through `NavigationService.open`, never by name alone.
   fortuneDetail: '/fortuneDetail',
   readFortune: '/readFortune',

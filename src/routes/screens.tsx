@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
 import { CommentsScreen } from '../screens/CommentsScreen/CommentsScreen';
+import { CompletedFortunesScreen } from '../screens/CompletedFortunesScreen/CompletedFortunesScreen';
+import { CompletedFortunesFilterScreen } from '../screens/FortuneFilters/CompletedFortunesFilterScreen';
+import { CreatedDateFilter, ReadDateFilter } from '../screens/FortuneFilters/screens/DateFilters';
+import { NameFilter } from '../screens/FortuneFilters/screens/NameFilter';
+import { FortuneTypeFilter, ReadTypeFilter } from '../screens/FortuneFilters/screens/TypeFilters';
 import { GalleryScreen } from '../screens/Gallery/GalleryScreen';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
 import { NotificationsScreen } from '../screens/Notifications/NotificationsScreen';
@@ -8,6 +13,7 @@ import { RegisterScreen } from '../screens/RegisterScreen/RegisterScreen';
 import { SuccessScreen } from '../screens/SuccessScreen/SuccessScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { ReadFortuneRoute } from '../screens/ReadFortuneScreen/read_fortune_route';
+import { OldFortunesScreen } from '../screens/OldFortunes/OldFortunesScreen';
 import { SplashScreen } from '../screens/SplashScreen/SplashScreen';
 import { StatisticScreen } from '../screens/StatisticScreen/StatisticScreen';
 import { WaitingFortunesScreen } from '../screens/WaitingFortunesScreen/WaitingFortunesScreen';
@@ -20,17 +26,22 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   [Routes.login]: LoginScreen,
   [Routes.register]: RegisterScreen,
   [Routes.profile]: PlaceholderScreen,
-  [Routes.completedFortunes]: PlaceholderScreen,
+  [Routes.completedFortunes]: CompletedFortunesScreen,
   [Routes.waitingFortunes]: WaitingFortunesScreen,
   [Routes.statistic]: StatisticScreen,
   [Routes.notifications]: NotificationsScreen,
-  [Routes.completedFilters]: PlaceholderScreen,
+  [Routes.completedFilters]: CompletedFortunesFilterScreen,
   [Routes.updateDetailedDescriptions]: PlaceholderScreen,
   [Routes.registerSuccess]: SuccessScreen,
   [Routes.comments]: CommentsScreen,
   [Routes.gallery]: GalleryScreen,
+  [Routes.nameFilter]: NameFilter,
+  [Routes.fortuneTypeFilter]: FortuneTypeFilter,
+  [Routes.readTypeFilter]: ReadTypeFilter,
+  [Routes.createdDateFilter]: CreatedDateFilter,
+  [Routes.readDateFilter]: ReadDateFilter,
   [Routes.fortuneDetail]: PlaceholderScreen,
   [Routes.readFortune]: ReadFortuneRoute,
   [Routes.replyUserQuestion]: PlaceholderScreen,
-  [Routes.oldFortunes]: PlaceholderScreen,
+  [Routes.oldFortunes]: OldFortunesScreen,
 };

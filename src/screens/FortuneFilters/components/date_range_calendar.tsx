@@ -1,0 +1,153 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CalendarList, LocaleConfig, type DateData } from 'react-native-calendars';
+
+import { localizationState } from '../../../helpers/localization_helper';
+import type { DateRangeSelection } from '../../../providers/filter_provider';
+import { AppColors } from '../../../theme/colors';
+import { AppFonts } from '../../../theme/fonts';
+import { useChangeNotifier } from './use_change_notifier';
+
+const MONTH_HEIGHT = 330;
+
+LocaleConfig.locales.tr = {
+  monthNames: [
+    'Ocak',
+    'Şubat',
+    'Mart',
+    'Nisan',
+    'Mayıs',
+    'Haziran',
+    'Temmuz',
+    'Ağustos',
+    'Eylül',
+    'Ekim',
+    'Kasım',
+    'Aralık',
+  ],
+  monthNamesShort: ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'],
+  dayNames: ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'],
+  dayNamesShort: ['Paz', 'Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt'],
+  today: 'Bugün',
+};
+LocaleConfig.locales.en = {
+  monthNames: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+  monthNamesShort: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+  dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+  today: 'Today',
+};
+
+/** The calendar speaks the app's language: month and day names, and "today". */
+function calendarLanguage(): 'tr' | 'en' {
+  const language = localizationState.current?.locale.languageCode === 'en' ? 'en' : 'tr';
+  LocaleConfig.defaultLocale = language;
+  return language;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+/** The calendar's day key, in local time. */
+export const dayKey = (d: Date): string =>
+  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+const fromKey = (key: string): Date => {
+  const [y, m, d] = key.split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d);
+};
+
+/**
+ * The next selection after a tap: a tap starts a range, the next one ends it (in either
+ * order; the earlier day becomes the start), and a tap after a whole range starts a new one.
+ */
+export function nextRange(
+  current: { startDate?: Date; endDate?: Date },
+  tapped: Date,
+): { startDate: Date; endDate?: Date } {
+  if (!current.startDate || current.endDate) return { startDate: tapped };
+  const [a, b] =
+    tapped.getTime() < current.startDate.getTime()
+      ? [tapped, current.startDate]
+      : [current.startDate, tapped];
+  return { startDate: a, endDate: b };
+}
+
+type Marks = Record<
+  string,
+  {
+    startingDay?: boolean;
+    endingDay?: boolean;
+    color: string;
+    textColor: string;
+    accessibilityLabel?: string;
+  }
+>;
+
+function marksFor(start: Date | undefined, end: Date | undefined): Marks {
+  if (!start) return {};
+  const marks: Marks = {};
+  const last = end ?? start;
+  for (let d = new Date(start); d.getTime() <= last.getTime(); d.setDate(d.getDate() + 1)) {
+    const key = dayKey(d);
+    const isStart = key === dayKey(start);
+    const isEnd = key === dayKey(last);
+    marks[key] = {
+      startingDay: isStart,
+      endingDay: isEnd,
+      color: isStart || isEnd ? AppColors.teal : '#C8F4EE',
+      textColor: isStart || isEnd ? AppColors.white : AppColors.text,
+    };
+  }
+  return marks;
+}
+
+/** A vertical list of months, two in view, for picking a start and an end day up to today. */
+export function DateRangeCalendar({ selection }: { selection: DateRangeSelection }) {
+  useChangeNotifier(selection);
+  const language = calendarLanguage();
+  const today = dayKey(new Date());
+  const { startDate, endDate } = selection;
+  const marks = useMemo(() => marksFor(startDate, endDate), [startDate, endDate]);
+  return (
+    <View style={styles.wrap}>
+      <CalendarList
+        key={language}
+        current={today}
+        maxDate={today}
+        pastScrollRange={36}
+        futureScrollRange={0}
+        calendarHeight={MONTH_HEIGHT}
+        horizontal={false}
+        firstDay={1}
+        markingType="period"
+        markedDates={marks}
+        onDayPress={(day: DateData) => {
+          const next = nextRange(selection, fromKey(day.dateString));
+          selection.select(next.startDate, next.endDate);
+        }}
+        theme={{
+          todayTextColor: AppColors.teal,
+          arrowColor: AppColors.teal,
+          textDayFontFamily: AppFonts.interRegular,
+          textMonthFontFamily: AppFonts.interBold,
+          textDayHeaderFontFamily: AppFonts.interMedium,
+          textDisabledColor: '#C4C4C4',
+        }}
+        testID="date-range-calendar"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ wrap: { flex: 1 } });
