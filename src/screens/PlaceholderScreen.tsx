@@ -6,7 +6,13 @@ import { Routes } from '../routes/routes_list';
 import { BottomNavBar } from '../widgets/bottom_nav_bar';
 import { TestBanner } from '../widgets/test_banner';
 
-const mainRoutes = new Set<string>([Routes.home, Routes.completedFortunes, Routes.waitingFortunes, Routes.statistic, Routes.profile]);
+const mainRoutes = new Set<string>([
+  Routes.home,
+  Routes.completedFortunes,
+  Routes.waitingFortunes,
+  Routes.statistic,
+  Routes.profile,
+]);
 
 /** Stands in for a screen that is not built yet, so every route can be reached. */
 export function PlaceholderScreen() {

@@ -4,7 +4,6 @@ import {
   Keyboard,
   StyleSheet,
   Text,
-  TouchableWithoutFeedback,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -21,6 +20,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { BottomNavBar } from '../../widgets/bottom_nav_bar';
+import { DismissKeyboardArea } from '../../widgets/dismiss_keyboard_area';
 import { EmptyListMessage, ListEndText, LoadingMoreRow } from '../../widgets/list_states';
 import { showDialog } from '../../widgets/modal_host';
 import { OrderByWidget } from '../../widgets/order_by_widget';
@@ -212,30 +212,28 @@ export function CompletedFortunesScreen() {
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
       <View style={styles.strip} />
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <View style={styles.body}>
-          <FlatList
-            data={loading ? [] : list}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            ListHeaderComponent={header}
-            ListEmptyComponent={empty}
-            ListFooterComponent={footer ?? undefined}
-            onScroll={onScroll}
-            onScrollBeginDrag={Keyboard.dismiss}
-            scrollEventThrottle={16}
-            keyboardDismissMode="on-drag"
-            keyboardShouldPersistTaps="handled"
-            bounces
-            // A few screens of cards stay mounted however many pages are loaded.
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={3}
-            accessibilityLabel={localize('completed_fortunes')}
-            testID="completed-list"
-          />
-        </View>
-      </TouchableWithoutFeedback>
+      <DismissKeyboardArea style={styles.body}>
+        <FlatList
+          data={loading ? [] : list}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          ListFooterComponent={footer ?? undefined}
+          onScroll={onScroll}
+          onScrollBeginDrag={Keyboard.dismiss}
+          scrollEventThrottle={16}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          bounces
+          // A few screens of cards stay mounted however many pages are loaded.
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
+          windowSize={3}
+          accessibilityLabel={localize('completed_fortunes')}
+          testID="completed-list"
+        />
+      </DismissKeyboardArea>
       <BottomNavBar />
     </SafeAreaView>
   );

@@ -6,7 +6,9 @@ export function NoConnectionScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View pointerEvents="none" style={[styles.strip, { top: insets.top }]} accessibilityRole="alert">
-      <Text style={styles.text}>Oops! Uygulamanız internete bağlı değil! Lütfen bağlantınızı kontrol edin.</Text>
+      <Text style={styles.text}>
+        Oops! Uygulamanız internete bağlı değil! Lütfen bağlantınızı kontrol edin.
+      </Text>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { lk, localize } from '../../../helpers/localization_helper';
 import { useProviders } from '../../../providers/providers';
+import { DismissKeyboardArea } from '../../../widgets/dismiss_keyboard_area';
 import { RegisterTextfieldWithTitle } from '../../../widgets/register_textfield_with_title';
 import { useControllerText, useTextEditingController } from '../../../widgets/text_editing_controller';
 import { SubFilterPage } from '../components/sub_filter_page';
@@ -32,16 +33,14 @@ export function NameFilter() {
         return undefined;
       }}
     >
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <View style={styles.body}>
-          <RegisterTextfieldWithTitle
-            controller={field}
-            title={localize('Namesurname')}
-            maxLines={1}
-            keyboardType="name"
-          />
-        </View>
-      </TouchableWithoutFeedback>
+      <DismissKeyboardArea style={styles.body}>
+        <RegisterTextfieldWithTitle
+          controller={field}
+          title={localize('Namesurname')}
+          maxLines={1}
+          keyboardType="name"
+        />
+      </DismissKeyboardArea>
     </SubFilterPage>
   );
 }
