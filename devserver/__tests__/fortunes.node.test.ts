@@ -371,6 +371,52 @@ describe('detailed search', () => {
     expect(values).toEqual(sortType === 'asc' ? sorted : sorted.reverse());
   });
 
+  it('answers every filter of the completed list at once, in the order it sends them', async () => {
+    const day = (d: Date) => d.toISOString().slice(0, 10);
+    const to = new Date();
+    const from = new Date(to.getTime() - 300 * 86_400_000);
+    const range = `[${day(from).replace(/-/g, '/')}, ${day(to).replace(/-/g, '/')}]`;
+    const params = {
+      'filter[guest_name]': 'ayşe',
+      'filter[fal_type]': '[1, 3, 0]',
+      'filter[read_type]': '[0, 1]',
+      'filter[created_at]': range,
+      'filter[read_at]': range,
+      sort: 'read_finished_at',
+      sort_type: 'desc',
+    };
+    const found = await all(params);
+    expect(found.length).toBeGreaterThan(2);
+    for (const f of found) {
+      expect(f.extra.guest.name.toLocaleLowerCase('tr-TR')).toContain('ayşe');
+      expect([[1, 3, 0].includes(f.fal_type), [0, 1].includes(f.read_type), f.status]).toEqual([true, true, 5]);
+      expect(f.created_at >= day(from) && f.read_finished_at <= `${day(to)} 23:59:59`).toBe(true);
+    }
+    const times = found.map((f) => f.read_finished_at as string);
+    expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it("grows a teller's completed list for long-list tests, older than all they had", async () => {
+    const newest = (await all({ sort: 'created_at', sort_type: 'asc' }))[0]!.created_at as string;
+    const res = await fetch(`${server.liveUrl}/__control/completed/bulk`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: DEMO.email, count: 400 }),
+    });
+    expect(await res.json()).toEqual({ added: 260, total: 400 });
+    const page = await search({ per_page: '15', page: '1' });
+    expect(page.body.meta).toMatchObject({ total: 400, last_page: 27 });
+    const oldest = await all({ sort: 'created_at', sort_type: 'asc' });
+    expect(oldest[0]!.created_at < newest).toBe(true);
+    expect(new Set(oldest.map((f) => f.token)).size).toBe(oldest.length);
+    const refused = await fetch(`${server.liveUrl}/__control/completed/bulk`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: DEMO.email, count: 'çok' }),
+    });
+    expect(refused.status).toBe(422);
+  });
+
   it('pages with per_page and reports last_page and total', async () => {
     const res = await search({ per_page: '10', page: '2', sort: 'created_at', sort_type: 'desc' });
     expect(res.body.data).toHaveLength(10);
