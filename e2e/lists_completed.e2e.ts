@@ -223,6 +223,38 @@ describe('completed fortunes', () => {
     await waitForRoute(page, '/home');
   });
 
+  it("shows 0/0 and the end text alone for a customer without earlier fortunes", async () => {
+    const { page, token } = await signedIn(j);
+    const mine = await backend(j, token, SEARCH, { 'filter[guest_name]': 'Mehmet' });
+    await j.server.injectFault({ method: 'GET', path: HISTORY, kind: 'status', status: 200, body: { data: [], meta: { total: 0, last_page: 1 } } });
+    await bridge(page, 'openOldFortunes', mine.data[0]!.token);
+    await page.getByTestId('old-fortunes-counter').getByText('0/0').waitFor();
+    await page.getByText(END).waitFor();
+    assert.equal(await page.getByTestId('fortune-card').count(), 0);
+  });
+
+  it('says which status a failed page of earlier fortunes got, keeps what it has and asks for that page again', async () => {
+    const { page, token } = await signedIn(j);
+    const mine = await backend(j, token, SEARCH, { 'filter[guest_name]': 'Ayşe Nur Demir' });
+    await bridge(page, 'openOldFortunes', mine.data[0]!.token);
+    const count = page.getByTestId('old-fortunes-counter');
+    await count.getByText(/^10\//).waitFor();
+    // Every time: the browser itself retries a GET once on a connection that was reset.
+    await j.server.injectFault({ method: 'GET', path: HISTORY, kind: 'drop', times: -1 });
+    const scroller = page.getByTestId('old-fortunes-list');
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const bar = page.getByTestId('flushbar').filter({ hasText: 'Status Code :104' });
+    await bar.getByText('Hata', { exact: true }).waitFor();
+    assert.equal(await bar.evaluate((el) => getComputedStyle(el).backgroundColor), GREEN, 'shown in the default colour');
+    await count.getByText(/^10\//).waitFor();
+    await j.server.clearFaults();
+    const retried = page.waitForRequest((r) => r.url().includes('page=2'));
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await retried;
+    await count.getByText(/^20\//).waitFor();
+  });
+
   it('keeps every list when its requests fail or the connection drops, and reports nothing', async () => {
     const { page } = await signedIn(j);
     await openCompleted(page);

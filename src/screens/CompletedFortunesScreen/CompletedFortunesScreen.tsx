@@ -185,7 +185,7 @@ export function CompletedFortunesScreen() {
   );
 
   const empty = loading ? (
-    <View>
+    <View accessible accessibilityRole="progressbar" accessibilityLabel={localize('Loading')}>
       {SKELETONS.map((k) => (
         <SkeletonFortuneCard key={k} />
       ))}
