@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, login } from '../devserver/testing.ts';
-import { bridge, waitForRoute } from './bridge.ts';
+import { bridge, requestsSettled, waitForRoute } from './bridge.ts';
 import { useJourney, WEB_URL, type Journey } from './harness.ts';
 
 const RED = 'rgb(239, 20, 20)';
@@ -21,16 +21,9 @@ async function signedIn(j: Journey): Promise<Page> {
   return page;
 }
 
-/** Requests whose address contains `part`, from now on. */
-function requests(page: Page, part: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes(part)) seen.push(r.url());
-  });
-  return seen;
-}
-
 const cards = (page: Page) => page.getByTestId('fortune-card');
+const WAITING = '/api/fortune-teller/fortune/waiting-fortunes';
+const POOL = '/api/fortune-teller/fortune/pool-fortunes';
 
 async function flushColour(page: Page, text: string): Promise<string> {
   const bar = page.getByTestId('flushbar').filter({ hasText: text });
@@ -48,8 +41,8 @@ describe('waiting fortunes and the pool', () => {
 
   it('lists the waiting fortunes with their badge, one request per tab opened', async () => {
     const page = await signedIn(j);
-    const waiting = requests(page, '/fortune/waiting-fortunes');
-    const pool = requests(page, '/fortune/pool-fortunes');
+    const log = (path: string) => j.server.requests({ path, after });
+    const after = (await j.server.requests()).at(-1)?.id ?? 0;
     await page.getByRole('tab', { name: /^Bekleyen/ }).click();
     await waitForRoute(page, '/waitingFortunes');
     await page.getByRole('tab', { name: 'Bekleyenler, 4', selected: true }).waitFor();
@@ -59,12 +52,13 @@ describe('waiting fortunes and the pool', () => {
     assert.ok(states.some((t) => t.includes('Beklemede')));
     assert.ok(states.some((t) => t.includes('Kullanıcı Cevap Bekliyor')));
 
-    // The pool's first page is the later signal: by then any extra waiting request would be out.
+    // The pool's first page is the later signal: by then any extra waiting request would be in.
     await openPool(page);
-    assert.equal(waiting.length, 1);
+    await requestsSettled(page);
+    assert.equal((await log(WAITING)).length, 1);
     assert.deepEqual(
-      pool.map((u) => new URL(u).search),
-      ['?sort=date-asc&page=1'],
+      (await log(POOL)).map((r) => r.query),
+      ['sort=date-asc&page=1'],
     );
     // The bottom bar counts the waiting fortunes too.
     await page.getByRole('tab', { name: 'Bekleyen, 4' }).waitFor();
@@ -72,7 +66,6 @@ describe('waiting fortunes and the pool', () => {
 
   it('opens the pool first for "pool_fortune" and pages it to its end, asking again past the last page', async () => {
     const page = await signedIn(j);
-    const pool = requests(page, '/fortune/pool-fortunes');
     await bridge(page, 'navigateTo', 'pool_fortune');
     await page.getByRole('tab', { name: 'Havuz, 15', selected: true }).waitFor();
     const list = page.getByLabel('Havuz', { exact: true });
@@ -88,7 +81,10 @@ describe('waiting fortunes and the pool', () => {
     await toEnd();
     await beyond;
     await page.getByRole('tab', { name: 'Havuz, 38' }).waitFor();
-    const pages = pool.map((u) => new URL(u).searchParams.get('page'));
+    await requestsSettled(page);
+    const pages = (await j.server.requests({ path: POOL })).map((r) =>
+      new URLSearchParams(r.query).get('page'),
+    );
     assert.deepEqual(pages.slice(0, 4), ['1', '2', '3', '4']);
     assert.equal(await bridge(page, 'navPageIndex'), 2);
   });

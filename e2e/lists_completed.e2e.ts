@@ -32,7 +32,10 @@ async function backend(j: Journey, token: string, path: string, query: Record<st
   const res = await fetch(`${j.server.liveUrl}${path}?${new URLSearchParams(query)}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  return (await res.json()) as { data: { token: string; created_at: string }[]; meta: { total: number; last_page: number } };
+  return (await res.json()) as {
+    data: { token: string; created_at: string }[];
+    meta: { total: number; last_page: number };
+  };
 }
 
 async function openCompleted(page: Page): Promise<void> {
@@ -41,8 +44,8 @@ async function openCompleted(page: Page): Promise<void> {
   await counter(page, '15/140');
 }
 
-const counter = (page: Page, text: string) => page.getByTestId('completed-counter').getByText(text, { exact: true }).waitFor();
-const counterText = (page: Page) => page.getByTestId('completed-counter').textContent();
+const counter = (page: Page, text: string) =>
+  page.getByTestId('completed-counter').getByText(text, { exact: true }).waitFor();
 const list = (page: Page) => page.getByTestId('completed-list');
 const toEnd = (page: Page) => list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
 
@@ -69,10 +72,25 @@ const labelColour = (page: Page) =>
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
-const TR_MONTHS = ['Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran', 'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık'];
+const TR_MONTHS = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+];
 /** A calendar day by the words a screen reader says for it. */
 const day = (page: Page, d: Date) =>
-  page.getByRole('button', { name: new RegExp(`(^| )${d.getDate()} ${TR_MONTHS[d.getMonth()]} ${d.getFullYear()}( |$)`) });
+  page.getByRole('button', {
+    name: new RegExp(`(^| )${d.getDate()} ${TR_MONTHS[d.getMonth()]} ${d.getFullYear()}( |$)`),
+  });
 
 describe('completed fortunes', () => {
   const j = useJourney();
@@ -102,7 +120,9 @@ describe('completed fortunes', () => {
     const expected = await backend(j, token, SEARCH, { 'filter[guest_name]': 'Ayşe', page: '1' });
     await counter(page, `${Math.min(15, expected.meta.total)}/${expected.meta.total}`);
     assert.ok(expected.meta.total < 140 && expected.meta.total > 0);
-    for (const label of await page.getByTestId('fortune-card').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
+    for (const label of await page
+      .getByTestId('fortune-card')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
       assert.match(label!, /Ayşe/);
 
     // The cross clears the search and every filter, and lists everything again.
@@ -163,7 +183,9 @@ describe('completed fortunes', () => {
     assert.ok(expected.meta.total > 0 && expected.meta.total < 40, `${expected.meta.total}`);
     await counter(page, `${Math.min(15, expected.meta.total)}/${expected.meta.total}`);
     assert.equal(await labelColour(page), GREEN);
-    const labels = await page.getByTestId('fortune-card').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
+    const labels = await page
+      .getByTestId('fortune-card')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
     assert.ok(labels.every((l) => l.startsWith('Tarot Falı') || l.startsWith('Katina Falı')));
   });
 
@@ -191,7 +213,9 @@ describe('completed fortunes', () => {
     await page.getByText(END).waitFor();
     await toEnd(page);
     await requestsSettled(page);
-    const pages = (await j.server.requests({ path: SEARCH })).slice(before).map((r) => new URLSearchParams(r.query).get('page'));
+    const pages = (await j.server.requests({ path: SEARCH }))
+      .slice(before)
+      .map((r) => new URLSearchParams(r.query).get('page'));
     assert.deepEqual(pages, ['2', '3', '4', '5', '6', '7', '8', '9', '10']);
     await counter(page, '140/140');
   });
@@ -201,7 +225,11 @@ describe('completed fortunes', () => {
     const mine = await backend(j, token, SEARCH, { 'filter[guest_name]': 'Ayşe Nur Demir' });
     const fortune = mine.data[0]!;
     const id = (fortune as unknown as { id: number }).id;
-    const history = await backend(j, token, HISTORY, { 'filter[user_from_fortune_id]': String(id), 'filter[status]': '5', per_page: '10' });
+    const history = await backend(j, token, HISTORY, {
+      'filter[user_from_fortune_id]': String(id),
+      'filter[status]': '5',
+      per_page: '10',
+    });
     const total = history.meta.total;
     assert.ok(total > 20, `${total}`);
     const before = (await j.server.requests({ path: HISTORY })).length;
@@ -223,10 +251,16 @@ describe('completed fortunes', () => {
     await waitForRoute(page, '/home');
   });
 
-  it("shows 0/0 and the end text alone for a customer without earlier fortunes", async () => {
+  it('shows 0/0 and the end text alone for a customer without earlier fortunes', async () => {
     const { page, token } = await signedIn(j);
     const mine = await backend(j, token, SEARCH, { 'filter[guest_name]': 'Mehmet' });
-    await j.server.injectFault({ method: 'GET', path: HISTORY, kind: 'status', status: 200, body: { data: [], meta: { total: 0, last_page: 1 } } });
+    await j.server.injectFault({
+      method: 'GET',
+      path: HISTORY,
+      kind: 'status',
+      status: 200,
+      body: { data: [], meta: { total: 0, last_page: 1 } },
+    });
     await bridge(page, 'openOldFortunes', mine.data[0]!.token);
     await page.getByTestId('old-fortunes-counter').getByText('0/0').waitFor();
     await page.getByText(END).waitFor();
@@ -245,7 +279,11 @@ describe('completed fortunes', () => {
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
     const bar = page.getByTestId('flushbar').filter({ hasText: 'Status Code :104' });
     await bar.getByText('Hata', { exact: true }).waitFor();
-    assert.equal(await bar.evaluate((el) => getComputedStyle(el).backgroundColor), GREEN, 'shown in the default colour');
+    assert.equal(
+      await bar.evaluate((el) => getComputedStyle(el).backgroundColor),
+      GREEN,
+      'shown in the default colour',
+    );
     await count.getByText(/^10\//).waitFor();
     await j.server.clearFaults();
     const retried = page.waitForRequest((r) => r.url().includes('page=2'));
@@ -272,9 +310,14 @@ describe('completed fortunes', () => {
     await page.getByRole('button', { name: 'Aramayı temizle' }).click();
     await failed;
     await counter(page, '15/140');
-    assert.equal(await page.getByTestId('fortune-card').count() > 0, true);
+    assert.equal((await page.getByTestId('fortune-card').count()) > 0, true);
 
-    await j.server.injectFault({ method: 'GET', path: '/api/fortune-teller/fortune/waiting-fortunes', kind: 'drop', times: -1 });
+    await j.server.injectFault({
+      method: 'GET',
+      path: '/api/fortune-teller/fortune/waiting-fortunes',
+      kind: 'drop',
+      times: -1,
+    });
     await page.getByRole('tab', { name: /^Bekleyen/ }).click();
     await page.getByText('Henüz bekleyen falın yok.').waitFor();
     // Navigation timings are reported too; an error would come as an "event".

@@ -44,9 +44,15 @@ describe('a long completed list', () => {
     const pages = (await j.server.requests({ path: SEARCH }))
       .slice(before)
       .map((r) => Number(new URLSearchParams(r.query).get('page')));
-    assert.deepEqual(pages, Array.from({ length: lastPage - 1 }, (_, i) => i + 2), 'each page once, none past the last');
+    assert.deepEqual(
+      pages,
+      Array.from({ length: lastPage - 1 }, (_, i) => i + 2),
+      'each page once, none past the last',
+    );
     assert.ok(mostMounted <= MOUNTED_LIMIT, `at most ${MOUNTED_LIMIT} cards mounted, saw ${mostMounted}`);
     // The figure for the record.
-    console.log(`mounted fortune cards at most: ${mostMounted} of ${TOTAL} loaded; page requests: ${pages.length + 1}`);
+    console.log(
+      `mounted fortune cards at most: ${mostMounted} of ${TOTAL} loaded; page requests: ${pages.length + 1}`,
+    );
   });
 });

@@ -157,3 +157,23 @@ describe('FilterProvider clearing', () => {
     expect(Object.keys(f.getParams()).filter((k) => k.startsWith('filter[')).length).toBe(4);
   });
 });
+
+describe('FilterProvider name from the search box', () => {
+  it('takes a searched name silently, then builds it into the query like a typed filter', () => {
+    const filter = new FilterProvider();
+    let notified = 0;
+    filter.addListener(() => notified++);
+    filter.toggleFortuneType(4);
+    notified = 0;
+    filter.takeSearchedName('Ayşe');
+    expect([filter.guestName, filter.nameController.text, notified]).toEqual(['Ayşe', 'Ayşe', 0]);
+    expect(filter.getParams()).toEqual({
+      'filter[guest_name]': 'Ayşe',
+      'filter[fal_type]': '[4]',
+      sort: 'read_finished_at',
+      sort_type: 'desc',
+    });
+    filter.setGuestName('Elif');
+    expect(notified).toBe(1);
+  });
+});

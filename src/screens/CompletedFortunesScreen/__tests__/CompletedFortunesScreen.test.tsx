@@ -26,7 +26,13 @@ class CompletedSource implements FortuneListSource {
   async getFortunes(options: GetFortunesOptions = {}) {
     this.requests.push({ ...options.params });
     const page = Number(options.params?.page ?? '1');
-    const answer = new HTTPResponse<Fortune[]>({ isSuccessful: true, data: fortunes(page * 100, page === 1 ? 15 : 5), statusCode: 200, totalPage: 2, totalResults: 20 });
+    const answer = new HTTPResponse<Fortune[]>({
+      isSuccessful: true,
+      data: fortunes(page * 100, page === 1 ? 15 : 5),
+      statusCode: 200,
+      totalPage: 2,
+      totalResults: 20,
+    });
     if (!this.holdNext) return answer;
     this.holdNext = false;
     return new Promise<HTTPResponse<Fortune[]>>((resolve) => (this.held = () => resolve(answer)));
@@ -45,7 +51,10 @@ class Registry extends ProviderRegistry {
   }
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 async function show(source: CompletedSource) {
   const registry = new Registry(new FortuneProvider(() => source));
@@ -136,7 +145,11 @@ describe('CompletedFortunesScreen list', () => {
     expect(screen.queryByText('Listenin sonuna geldiniz.')).toBeNull();
 
     await fireEvent.scroll(screen.getByTestId('completed-list'), {
-      nativeEvent: { contentOffset: { y: 1400 }, contentSize: { height: 2000 }, layoutMeasurement: { height: 600 } },
+      nativeEvent: {
+        contentOffset: { y: 1400 },
+        contentSize: { height: 2000 },
+        layoutMeasurement: { height: 600 },
+      },
     });
     await act(async () => jest.runOnlyPendingTimers());
     expect(source.requests.map((r) => r.page)).toEqual(['1', '2']);

@@ -149,3 +149,32 @@ describe('WaitingFortunesScreen', () => {
     expect(source.requests).toHaveLength(2);
   });
 });
+
+describe('a notify of the fortune lists', () => {
+  it('redraws only the tab whose list changed', async () => {
+    const { Profiler } = jest.requireActual<typeof import('react')>('react');
+    const { WaitingFortunesTab } = jest.requireActual<typeof import('../tabs/WaitingFortunesTab')>(
+      '../tabs/WaitingFortunesTab',
+    );
+    const source = new PagesSource([fortunes(0, 5, { status: 1, is_pool: true })], fortunes(50, 2));
+    const commits = { waiting: 0, pool: 0 };
+    const provider = await show(
+      source,
+      <>
+        <Profiler id="waiting" onRender={() => commits.waiting++}>
+          <WaitingFortunesTab />
+        </Profiler>
+        <Profiler id="pool" onRender={() => commits.pool++}>
+          <PoolFortunesTab />
+        </Profiler>
+      </>,
+    );
+    const settled = { ...commits };
+    await act(async () => provider.setPoolFortunesList(fortunes(0, 6, { status: 1, is_pool: true })));
+    expect(commits.pool).toBeGreaterThan(settled.pool);
+    expect(commits.waiting).toBe(settled.waiting);
+    const again = { ...commits };
+    await act(async () => provider.setCompletedFortunesList(fortunes(90, 3)));
+    expect(commits).toEqual(again);
+  });
+});

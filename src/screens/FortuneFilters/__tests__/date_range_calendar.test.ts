@@ -1,0 +1,34 @@
+import { dayKey, nextRange } from '../components/date_range_calendar';
+import { filterDate, fortuneTypesText, upper } from '../components/filter_texts';
+
+const d = (day: number) => new Date(2024, 0, day);
+
+describe('picking a date range', () => {
+  it.each([
+    ['a first tap starts a range', {}, 10, { startDate: d(10) }],
+    ['a later day ends it', { startDate: d(5) }, 20, { startDate: d(5), endDate: d(20) }],
+    [
+      'an earlier day ends it too, as the start',
+      { startDate: d(20) },
+      5,
+      { startDate: d(5), endDate: d(20) },
+    ],
+    ['the same day twice is a one-day range', { startDate: d(7) }, 7, { startDate: d(7), endDate: d(7) }],
+    ['a tap after a whole range starts anew', { startDate: d(1), endDate: d(3) }, 9, { startDate: d(9) }],
+  ])('%s', (_case, current, tapped, expected) => {
+    expect(nextRange(current, d(tapped))).toEqual(expected);
+  });
+
+  it('keys days in local time and shows them two-digit', () => {
+    expect(dayKey(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
+    expect(filterDate(new Date(2024, 1, 1))).toBe('01.02.2024');
+  });
+
+  it('lists fortune types in the order they were picked', () => {
+    expect(fortuneTypesText([3, 0, 1])).toBe('Katina Falı, Kahve Falı, Tarot Falı');
+  });
+
+  it('writes Turkish capitals with their dots', () => {
+    expect(upper('Filtreler')).toBe('FİLTRELER');
+  });
+});
