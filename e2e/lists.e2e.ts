@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, login } from '../devserver/testing.ts';
-import { bridge, requestsSettled, waitForRoute } from './bridge.ts';
+import { bridge, framesDrawn, requestsSettled, waitForRoute } from './bridge.ts';
 import { useJourney, WEB_URL, type Journey } from './harness.ts';
 
 const RED = 'rgb(239, 20, 20)';
@@ -69,7 +69,12 @@ describe('waiting fortunes and the pool', () => {
     await bridge(page, 'navigateTo', 'pool_fortune');
     await page.getByRole('tab', { name: 'Havuz, 15', selected: true }).waitFor();
     const list = page.getByLabel('Havuz', { exact: true });
-    const toEnd = () => list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    // Up a little first, so that reaching the end is a scroll even when the list was already there.
+    const toEnd = async () => {
+      await list.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollTop - 120)));
+      await framesDrawn(page);
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    };
     await toEnd();
     await page.getByRole('tab', { name: 'Havuz, 30' }).waitFor();
     await toEnd();
