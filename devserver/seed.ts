@@ -554,8 +554,8 @@ const PLANS: Record<DataSet, Plan> = {
 
 /** A written answer that uses every kind of formatting the answer editor offers. */
 export const FORMATTED_ANSWER_HTML =
-  '<h2 style="text-align: center">Fincanınızda Neler Var?</h2>' +
-  '<p><strong>Merhaba,</strong> fincanınıza baktığımda <em>üç ayrı yol</em> gördüm; her birini ayrı ayrı anlatıyorum.</p>' +
+  '<h2 style="text-align: center">Sizin İçin Gördüklerim</h2>' +
+  '<p><strong>Merhaba,</strong> falınıza baktığımda <em>üç ayrı yol</em> gördüm; her birini ayrı ayrı anlatıyorum.</p>' +
   '<h3>Aşk ve İlişkiler</h3>' +
   '<p>Kalbinizde <u>uzun zamandır taşıdığınız</u> bir soru var ve cevabı <span style="color: #9B0063">düşündüğünüzden daha yakın</span>. ' +
   'Eski kırgınlıklar <s>sizi yormaya devam edecek</s> artık etkisini yitiriyor.</p>' +

@@ -1,6 +1,7 @@
 import { globals } from './constants/globals';
 import { Routes } from './routes/routes_list';
 import { appProviders } from './providers/providers';
+import { Fortune } from './models/fortune';
 import { FortuneService } from './services/fortune_service';
 import type { AppLocale } from './helpers/localization_helper';
 import { SharedPrefsService } from './services/shared_prefs_service';
@@ -63,6 +64,21 @@ export function installJourneyBridge(app: JourneyBridgeApp): void {
       (
         globalThis as { document?: { querySelectorAll(s: string): { length: number } } }
       ).document?.querySelectorAll('[data-testid="fortune-card"]').length ?? 0,
+    // Opens a fortune's detail screen as a list card would: with a fortune record (as the
+    // backend sends it), or with a token, which is looked up first. Rejects when the fortune
+    // cannot be read.
+    openFortuneDetail: async (fortune: string | Record<string, unknown>, showCustomerHistory = true) => {
+      let record: Fortune;
+      if (typeof fortune === 'string') {
+        const res = await new FortuneService().getFortune(fortune);
+        if (!res.isSuccessful || !res.data)
+          throw new Error(`fortune ${fortune}: ${res.message ?? res.statusCode}`);
+        record = res.data;
+      } else {
+        record = Fortune.fromJson(fortune);
+      }
+      void NavigationService.shared.open(Routes.fortuneDetail, { fortune: record, showCustomerHistory });
+    },
     routeStack: () =>
       navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : [],
   };

@@ -60,6 +60,17 @@ describe('answers and their media', () => {
     expect(list.some((f) => f.extra.user_rating === null)).toBe(true);
   });
 
+  it('gives the demo teller waiting fortunes with a teller question open and with a customer question', async () => {
+    const list = (await get('fortune-teller/fortune/waiting-fortunes')).body.data as F[];
+    const asked = list.find((f) => f.status === 3);
+    expect(asked?.extra.teller_question).toEqual(expect.any(String));
+    expect(asked?.extra.teller_answer).toBeNull();
+    const followUp = list.find((f) => f.status === 4);
+    expect(followUp?.extra.user_question).toEqual(expect.any(String));
+    expect(followUp?.extra.user_answer).toBeNull();
+    expect(list.some((f) => f.status === 0 && f.read_type === 2)).toBe(true);
+  });
+
   it('keeps the showcase per data set', async () => {
     const testToken = await login(server, TEST_TELLER.email, TEST_TELLER.password, 'test');
     const res = await request(`${server.testApi}fortune-teller/detailed-search-new/fortune?per_page=100`, {

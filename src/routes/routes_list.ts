@@ -28,6 +28,7 @@ export const Routes = {
   readFortune: '/readFortune',
   replyUserQuestion: '/replyUserQuestion',
   oldFortunes: '/oldFortunes',
+  imageViewer: '/imageViewer',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -39,6 +40,7 @@ interface RouteArgs {
   '/readFortune': { fortune: Fortune };
   '/replyUserQuestion': { fortune: Fortune };
   '/oldFortunes': { fortune: Fortune };
+  '/imageViewer': { imageUrls: string[]; initialIndex: number };
 }
 
 /** Routes that only make sense with their arguments; a bare name never opens them. */
@@ -47,6 +49,7 @@ const argumentRoutes = new Set<string>([
   Routes.readFortune,
   Routes.replyUserQuestion,
   Routes.oldFortunes,
+  Routes.imageViewer,
 ]);
 
 export type RouteParams = {

@@ -6,6 +6,9 @@ import { CompletedFortunesFilterScreen } from '../screens/FortuneFilters/Complet
 import { CreatedDateFilter, ReadDateFilter } from '../screens/FortuneFilters/screens/DateFilters';
 import { NameFilter } from '../screens/FortuneFilters/screens/NameFilter';
 import { FortuneTypeFilter, ReadTypeFilter } from '../screens/FortuneFilters/screens/TypeFilters';
+import { LazyDetailScreen } from '../screens/FortuneDetailScreen/components/lazy_detail_screen';
+import { FortuneDetailScreen } from '../screens/FortuneDetailScreen/FortuneDetailScreen';
+import { FortuneReplyUserQuestion } from '../screens/FortuneReplyUserQuestion/FortuneReplyUserQuestion';
 import { GalleryScreen } from '../screens/Gallery/GalleryScreen';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
 import { NotificationsScreen } from '../screens/Notifications/NotificationsScreen';
@@ -40,8 +43,9 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   [Routes.readTypeFilter]: ReadTypeFilter,
   [Routes.createdDateFilter]: CreatedDateFilter,
   [Routes.readDateFilter]: ReadDateFilter,
-  [Routes.fortuneDetail]: PlaceholderScreen,
+  [Routes.fortuneDetail]: FortuneDetailScreen,
   [Routes.readFortune]: ReadFortuneRoute,
-  [Routes.replyUserQuestion]: PlaceholderScreen,
+  [Routes.replyUserQuestion]: FortuneReplyUserQuestion,
   [Routes.oldFortunes]: OldFortunesScreen,
+  [Routes.imageViewer]: LazyDetailScreen,
 };

@@ -114,6 +114,11 @@ export function SeekBar({
         accessibilityRole="adjustable"
         accessibilityLabel={accessibilityLabel ?? localize('AudioSeekBar')}
         accessibilityValue={{ min: 0, max: Math.round(max), now: Math.round(shown), text: remaining }}
+        // The browser reads the value from these; accessibilityValue serves the phones.
+        aria-valuemin={0}
+        aria-valuemax={Math.round(max)}
+        aria-valuenow={Math.round(shown)}
+        aria-valuetext={remaining}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         // Arrow keys step through the answer in the browser, as a slider would.

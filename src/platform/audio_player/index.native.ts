@@ -1,8 +1,5 @@
 import { Platform } from 'react-native';
-import { setAudioModeAsync } from 'expo-audio';
-import { Directory, File, Paths } from 'expo-file-system';
-
-import { ExpoPlayerPort } from './expo_player';
+import { ExpoPlayerPort, expoAudio } from './expo_player';
 import { keepScreenOn, letScreenOff } from './keep_awake';
 import { cacheKey, extensionForContentType } from './playable_file';
 import type { AudioPlatform } from './types';
@@ -25,9 +22,18 @@ interface DirectoryFacts {
   list(): unknown[];
 }
 
-const cacheDir = () => new Directory(Paths.cache, 'answer_audio') as unknown as DirectoryFacts;
-const fileAt = (...parts: (string | DirectoryFacts)[]) =>
-  new File(...(parts as string[])) as unknown as FileFacts;
+// Loaded on first use, like the player: importing this module needs no native module.
+const fs = (): typeof import('expo-file-system') =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at import
+  require('expo-file-system') as typeof import('expo-file-system');
+const cacheDir = () => {
+  const { Directory, Paths } = fs();
+  return new Directory(Paths.cache, 'answer_audio') as unknown as DirectoryFacts;
+};
+const fileAt = (...parts: (string | DirectoryFacts)[]) => {
+  const { File } = fs();
+  return new File(...(parts as [string])) as unknown as FileFacts;
+};
 const inFlight = new Map<string, Promise<string>>();
 
 /** The cached copy of an address, named by the address's key and the content type it came with. */
@@ -35,7 +41,7 @@ function cachedFile(key: string): FileFacts | undefined {
   const dir = cacheDir();
   if (!dir.exists) return undefined;
   for (const entry of dir.list()) {
-    if (!(entry instanceof File)) continue;
+    if (!(entry instanceof fs().File)) continue;
     const file = entry as unknown as FileFacts;
     if (file.name.startsWith(`${key}.`) && !file.name.endsWith('.part')) return file;
   }
@@ -63,11 +69,11 @@ export const audioPlatform: AudioPlatform = {
   os: Platform.OS === 'ios' ? 'ios' : 'android',
   createPlayer: (playerId) => new ExpoPlayerPort(playerId),
   setPlaybackAudioContext: () =>
-    setAudioModeAsync({
+    expoAudio().setAudioModeAsync({
       playsInSilentMode: true,
       interruptionMode: 'mixWithOthers',
       shouldRouteThroughEarpiece: false,
-    } as Parameters<typeof setAudioModeAsync>[0]),
+    } as Parameters<ReturnType<typeof expoAudio>['setAudioModeAsync']>[0]),
   getSingleFile(url) {
     let pending = inFlight.get(url);
     if (!pending) {

@@ -1,0 +1,345 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+
+import { localize } from '../../helpers/localization_helper';
+import type { Fortune } from '../../models/fortune';
+import { useProviders } from '../../providers/providers';
+import { Routes, type RouteParams } from '../../routes/routes_list';
+import { FortuneService } from '../../services/fortune_service';
+import { NavigationService } from '../../services/navigation_service';
+import { AppColors } from '../../theme/colors';
+import { AppFonts } from '../../theme/fonts';
+import { AppIcon } from '../../theme/icons';
+import { DefaultButton } from '../../widgets/buttons';
+import { MyFlushbar } from '../../widgets/custom_flushbar';
+import { DefaultCard } from '../../widgets/default_card';
+import { FortuneCard } from '../../widgets/fortune_card';
+import { FortuneDetailInfos, fortuneTitle } from '../../widgets/fortune_detail_infos';
+import { FortuneInfoTitle } from '../../widgets/fortune_info_title';
+import { FortunePhotosRemote } from '../../widgets/fortune_photos_remote';
+import { FortuneAnswerWidget } from './components/fortune_answer_widget';
+import { showAskQuestionDialog } from './components/fortune_ask_question_to_user';
+import { showPhoneReadingSheet } from './components/phone_reading_sheet';
+import { detailLayout, leavesToWaiting, statusOnOpening } from './detail_layout';
+
+export const PHOTO_PROBLEM_TEXT =
+  'Fotoğraflarda bir sorun var. Web panelden kontrol ediniz veya Quorviane ulaşınız';
+/** How many of the customer's earlier fortunes the screen lists; "All" shows the rest. */
+export const EARLIER_SHOWN = 5;
+
+function TextCard({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <DefaultCard
+      testID={testID}
+      child={
+        <Text style={styles.cardText} selectable>
+          {text}
+        </Text>
+      }
+    />
+  );
+}
+
+function Framed({ children }: { children: ReactNode }) {
+  return <View style={styles.frame}>{children}</View>;
+}
+
+/** The rating block's text: the rating (or that there is none), a line break, then the comment. */
+export function ratingText(rating: number, comment: string | undefined): string {
+  const r = rating === -1 ? localize('RatingEmptyMessage') : String(rating);
+  const c = comment !== undefined && comment.trim() !== '' ? comment : localize('CommentEmptyMessage');
+  return `${localize('Rating')} : ${r} \n${c}`;
+}
+
+/** The main button's text for a phone reading: the key, a line break and the call's limit. */
+export const phoneButtonText = (callMinute: number): string =>
+  `${localize('StartConversation')}\nmax : ${callMinute} dk`;
+
+/**
+ * What a teller studies before answering a fortune and looks back at afterwards. Opened with
+ * a fortune and `showCustomerHistory`; it hands the fortune it shows back to its opener.
+ */
+export function FortuneDetailScreen() {
+  const { params } = useRoute<RouteProp<RouteParams, '/fortuneDetail'>>();
+  const navigation = useNavigation();
+  const providers = useProviders();
+  const { height } = useWindowDimensions();
+  const [fortune, setFortune] = useState<Fortune>(params.fortune);
+  const [earlier, setEarlier] = useState<Fortune[]>([]);
+  const shown = useRef(fortune);
+  const alive = useRef(true);
+  const waitingSent = useRef(false);
+
+  useEffect(() => {
+    shown.current = fortune;
+  }, [fortune]);
+
+  // Opening: the customer's history and the fresh fortune, side by side, once per screen.
+  useEffect(() => {
+    alive.current = true;
+    const given = params.fortune;
+    void new FortuneService().getPreviousFortuneForUser(given.id).then((res) => {
+      if (!alive.current) return;
+      if (res.isSuccessful) setEarlier(res.data ?? []);
+      else
+        void MyFlushbar.show(null, `Status Code : ${res.statusCode}`, {
+          title: localize('Error'),
+          backgroundColor: AppColors.red,
+        });
+    });
+    void new FortuneService().getFortune(given.token).then((res) => {
+      if (!alive.current) return;
+      if (res.isSuccessful && res.data) {
+        const fresh = res.data;
+        const status = statusOnOpening(fresh.status);
+        setFortune(status === fresh.status ? fresh : fresh.copyWith({ status }));
+      } else {
+        void MyFlushbar.show(null, res.message ?? '');
+      }
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [params.fortune]);
+
+  // Leaving by any route (back, replaced, removed) puts an unanswered fortune back to waiting.
+  const sendWaiting = (): Promise<unknown> => {
+    const f = shown.current;
+    if (waitingSent.current || !leavesToWaiting(f.status)) return Promise.resolve();
+    waitingSent.current = true;
+    return new FortuneService().setStatusWaiting(f.token);
+  };
+  useEffect(
+    () => () => {
+      void sendWaiting();
+    },
+    [],
+  );
+  // Whoever opened the screen gets the fortune as it was last shown, however the screen leaves.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (navigation.isFocused()) NavigationService.shared.setResult(shown.current);
+      }),
+    [navigation],
+  );
+
+  const back = () => {
+    // Set back to waiting first, so the refreshed list already shows it waiting.
+    void sendWaiting().finally(() => providers.fortune.getWaitingFortunes({ showLoading: true }));
+    NavigationService.shared.popWithResult(shown.current);
+  };
+
+  const layout = detailLayout(fortune, params.showCustomerHistory);
+  const { extra } = fortune;
+  const openImages = (imageUrls: readonly string[], initialIndex: number) =>
+    void NavigationService.shared.open(Routes.imageViewer, { imageUrls: [...imageUrls], initialIndex });
+
+  const askQuestion = () =>
+    showAskQuestionDialog({
+      fortune,
+      onQuestionSent: (question) => {
+        if (!alive.current) return;
+        setFortune((f) => f.copyWith({ status: 3, extra: f.extra.copyWith({ tellerQuestion: question }) }));
+      },
+    });
+
+  const cancelQuestion = async () => {
+    await new FortuneService().cancelQuestionToUser(fortune.token);
+    if (!alive.current) return;
+    setFortune((f) => f.copyWith({ status: 2, extra: f.extra.copyWith({ tellerQuestion: undefined }) }));
+  };
+
+  const mainButton = () => {
+    if (layout.mainButton === 'phone') showPhoneReadingSheet(fortune, height);
+    else void NavigationService.shared.open(Routes.readFortune, { fortune });
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={localize('Back')}
+          onPress={back}
+          hitSlop={10}
+          style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+        >
+          <AppIcon name="back" size={26} color={AppColors.white} />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.headerTitle} numberOfLines={2}>
+          {fortuneTitle(fortune)}
+        </Text>
+        <View style={styles.backButton} />
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <FortuneDetailInfos fortune={fortune} />
+
+        <FortuneInfoTitle title={localize('CustomerShortQuestions')} />
+        <TextCard text={fortune.question} testID="customer-question" />
+
+        {layout.tellerQuestion ? (
+          <Framed>
+            <FortuneInfoTitle title={localize('AskToCustomer')} />
+            <TextCard text={extra.tellerQuestion ?? ''} />
+            {layout.cancelQuestion ? (
+              <View style={styles.blockButton}>
+                <DefaultButton
+                  text={localize('CancelTheQuestion')}
+                  color={AppColors.red}
+                  height={40}
+                  onPressed={() => void cancelQuestion()}
+                />
+              </View>
+            ) : null}
+            {layout.tellerAnswer ? (
+              <>
+                <FortuneInfoTitle title={localize('CustomerAnswer')} />
+                <TextCard text={extra.tellerAnswer ?? ''} />
+              </>
+            ) : null}
+          </Framed>
+        ) : null}
+
+        {layout.userQuestion ? (
+          <Framed>
+            <FortuneInfoTitle title={localize('CustomerQuestion')} />
+            <TextCard text={extra.userQuestion ?? ''} />
+            {layout.respondToCustomer ? (
+              <View style={styles.blockButton}>
+                <DefaultButton
+                  text={localize('RespondToCustomer')}
+                  color={AppColors.orange}
+                  height={40}
+                  onPressed={() => NavigationService.shared.replace(Routes.replyUserQuestion, { fortune })}
+                />
+              </View>
+            ) : (
+              <>
+                <FortuneInfoTitle title={localize('YourAnswer')} />
+                <TextCard text={extra.userAnswer ?? ''} testID="your-answer" />
+              </>
+            )}
+          </Framed>
+        ) : null}
+
+        {layout.cardsHeading ? <FortuneInfoTitle title={localize('Cards')} /> : null}
+        {layout.images === 'photos' ? <FortunePhotosRemote urls={extra.photos} onOpen={openImages} /> : null}
+        {layout.images === 'photoProblem' ? <TextCard text={PHOTO_PROBLEM_TEXT} /> : null}
+        {layout.images === 'tarot' || layout.images === 'katina' ? (
+          <FortunePhotosRemote urls={fortune.cardImageUrls()} onOpen={openImages} />
+        ) : null}
+
+        {layout.askQuestion || layout.mainButton ? (
+          <View style={styles.actions}>
+            {layout.askQuestion ? (
+              <View style={styles.action}>
+                <DefaultButton
+                  text={localize('AskQuestionAboutFortune')}
+                  color={AppColors.orange}
+                  height={40}
+                  onPressed={askQuestion}
+                />
+              </View>
+            ) : null}
+            {layout.mainButton ? (
+              <View style={styles.action}>
+                <DefaultButton
+                  text={
+                    layout.mainButton === 'phone'
+                      ? phoneButtonText(fortune.callMinute)
+                      : localize('MakeComment')
+                  }
+                  color={AppColors.teal}
+                  height={40}
+                  onPressed={mainButton}
+                />
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        {layout.answer ? <FortuneAnswerWidget fortune={fortune} /> : null}
+
+        {layout.rating ? (
+          <>
+            <FortuneInfoTitle title={localize('RatingAndComment')} />
+            <TextCard text={ratingText(extra.userRating, extra.userComment)} testID="rating" />
+          </>
+        ) : null}
+
+        {layout.history ? (
+          <>
+            <View style={styles.historyRow}>
+              <View style={styles.historyTitle}>
+                <FortuneInfoTitle title={localize('CustomerOldFortunes')} />
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={localize('All')}
+                onPress={() => void NavigationService.shared.open(Routes.oldFortunes, { fortune })}
+                hitSlop={8}
+                style={({ pressed }) => [styles.allButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.allText}>{localize('All')}</Text>
+              </Pressable>
+            </View>
+            {earlier.slice(0, EARLIER_SHOWN).map((f) => (
+              <FortuneCard
+                key={f.token}
+                fortune={f}
+                onPress={(picked) =>
+                  void NavigationService.shared.open(Routes.fortuneDetail, {
+                    fortune: picked,
+                    showCustomerHistory: false,
+                  })
+                }
+              />
+            ))}
+          </>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.teal },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.teal,
+    minHeight: 56,
+    paddingHorizontal: 8,
+  },
+  backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: AppColors.white,
+    fontFamily: AppFonts.interBold,
+    fontSize: 16,
+    lineHeight: 22,
+  },
+  body: { flex: 1, backgroundColor: '#F7F7F7' },
+  bodyContent: { paddingBottom: 40 },
+  cardText: { fontFamily: AppFonts.interRegular, fontSize: 14, lineHeight: 21, color: AppColors.text },
+  frame: {
+    marginHorizontal: 12,
+    marginTop: 16,
+    paddingBottom: 16,
+    borderWidth: 1,
+    borderColor: AppColors.outlineGrey,
+    borderRadius: 10,
+  },
+  blockButton: { marginHorizontal: 20, marginTop: 12 },
+  actions: { flexDirection: 'row', marginHorizontal: 20, marginTop: 24, gap: 8 },
+  action: { flex: 1 },
+  historyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  historyTitle: { flex: 1 },
+  allButton: { marginRight: 20, marginTop: 12, paddingHorizontal: 8, paddingVertical: 4 },
+  allText: { color: AppColors.teal, fontFamily: AppFonts.interBold, fontSize: 14 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+
+import { localize } from '../../helpers/localization_helper';
+import { Routes, type RouteParams } from '../../routes/routes_list';
+import { FortuneService } from '../../services/fortune_service';
+import { NavigationService } from '../../services/navigation_service';
+import { AppColors } from '../../theme/colors';
+import { AppFonts } from '../../theme/fonts';
+import { AppIcon } from '../../theme/icons';
+import { DefaultButton } from '../../widgets/buttons';
+import { MyFlushbar } from '../../widgets/custom_flushbar';
+import { DefaultCard } from '../../widgets/default_card';
+import { RegisterTextfieldWithTitle } from '../../widgets/register_textfield_with_title';
+import { Spacing } from '../../widgets/spacing';
+import { useTextEditingController } from '../../widgets/text_editing_controller';
+
+export const REPLY_TEXTS = {
+  fieldTitle: 'Cevabınız',
+  button: 'MÜŞTERİYE CEVAP VER',
+  empty: 'Lütfen tüm alanları doldurunuz.',
+  sent: 'Yanıtınız başarıyla gönderildi.',
+  failed: 'Yanıtınız gönderilemedi.',
+} as const;
+
+/** The teller's reply to the customer's follow-up question; it takes the detail screen's place. */
+export function FortuneReplyUserQuestion() {
+  const { params } = useRoute<RouteProp<RouteParams, '/replyUserQuestion'>>();
+  const { fortune } = params;
+  const reply = useTextEditingController();
+  const [sending, setSending] = useState(false);
+
+  const backToDetail = () =>
+    NavigationService.shared.replace(Routes.fortuneDetail, { fortune, showCustomerHistory: true });
+
+  const send = async () => {
+    const text = reply.text;
+    if (text.trim() === '') {
+      void MyFlushbar.show(null, REPLY_TEXTS.empty, { backgroundColor: AppColors.red });
+      return;
+    }
+    if (sending) return;
+    setSending(true);
+    const ok = await new FortuneService().answerQuestionFromUser(text, fortune.token);
+    setSending(false);
+    if (ok) {
+      // The detail screen fetches the fortune again, so the reply shows under "YourAnswer".
+      backToDetail();
+      void MyFlushbar.show(null, REPLY_TEXTS.sent);
+    } else {
+      void MyFlushbar.show(null, REPLY_TEXTS.failed, { backgroundColor: AppColors.red });
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={localize('Back')}
+          onPress={backToDetail}
+          hitSlop={10}
+          style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
+        >
+          <AppIcon name="back" size={26} color={AppColors.white} />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.headerTitle}>
+          {localize('CustomerQuestion')}
+        </Text>
+        <View style={styles.backButton} />
+      </View>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <DefaultCard
+          child={
+            <Text style={styles.question} selectable>
+              {fortune.extra.userQuestion ?? ''}
+            </Text>
+          }
+        />
+        <Spacing height={20} />
+        <View style={styles.field}>
+          <RegisterTextfieldWithTitle
+            controller={reply}
+            title={REPLY_TEXTS.fieldTitle}
+            maxLines={10}
+            keyboardType="text"
+          />
+        </View>
+        <Spacing height={20} />
+        <View style={styles.field}>
+          <DefaultButton
+            text={REPLY_TEXTS.button}
+            color={AppColors.teal}
+            height={44}
+            disabled={sending}
+            onPressed={() => void send()}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.teal },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
+  backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  headerTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: AppColors.white,
+    fontFamily: AppFonts.interBold,
+    fontSize: 16,
+  },
+  body: { flex: 1, backgroundColor: '#F7F7F7' },
+  content: { paddingTop: 20, paddingBottom: 40 },
+  question: { fontFamily: AppFonts.interRegular, fontSize: 14, lineHeight: 21, color: AppColors.text },
+  field: { marginHorizontal: 20 },
+  pressed: { opacity: 0.6 },
+});
