@@ -81,12 +81,15 @@ describe('push messages in the browser', () => {
       title: 'Sayım',
     });
     await banner(page, 'Sayım').waitFor();
-    await until(async () => (await j.server.requests({ path: '/api/*' })).length >= 4, 'the four requests');
+    // The app's own requests: the error reporter's envelopes (navigation timings) come when they like.
+    const appRequests = async () =>
+      (await j.server.requests({ path: '/api/*' }))
+        .map((r) => r.path)
+        .filter((p) => p !== '/api/__barrier' && !/^\/api\/\d+\/envelope\/$/.test(p));
+    await until(async () => (await appRequests()).length >= 4, 'the four requests');
     // Anything the push started has been sent once the page's own request after it is answered.
     await page.evaluate((u) => fetch(`${u}api/__barrier`).catch(() => undefined), j.server.liveUrl + '/');
-    const paths = (await j.server.requests({ path: '/api/*' }))
-      .map((r) => r.path)
-      .filter((p) => p !== '/api/__barrier');
+    const paths = await appRequests();
     assert.deepEqual(paths.sort(), [
       '/api/fortune-teller/fortune/waiting-fortunes',
       '/api/user/notifications/all',
