@@ -95,8 +95,8 @@ export function FortuneDetailScreen() {
         const fresh = res.data;
         const status = statusOnOpening(fresh.status);
         setFortune(status === fresh.status ? fresh : fresh.copyWith({ status }));
-      } else {
-        void MyFlushbar.show(null, res.message ?? '');
+      } else if (res.message) {
+        void MyFlushbar.show(null, res.message);
       }
     });
     return () => {
