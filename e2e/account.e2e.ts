@@ -190,14 +190,14 @@ describe('teller account', () => {
 
     const heard = page.getByRole('combobox', { name: 'Bizi nereden duydunuz?' });
     await heard.click();
-    await page.getByRole('menuitem', { name: 'Arkadaşım söyledi' }).click();
+    await page.getByRole('option', { name: 'Arkadaşım söyledi' }).click();
     const referral = page.getByPlaceholder('Referansızını yazınız');
     await referral.waitFor();
     await heard.click();
-    await page.getByRole('menuitem', { name: 'Sosyal medyadan' }).click();
+    await page.getByRole('option', { name: 'Sosyal medyadan' }).click();
     await referral.waitFor({ state: 'detached' });
     await heard.click();
-    await page.getByRole('menuitem', { name: 'Arkadaşım söyledi' }).click();
+    await page.getByRole('option', { name: 'Arkadaşım söyledi' }).click();
     await referral.fill('Fatma Hanım');
 
     await page.getByPlaceholder('Adın Soyadın').fill('Ayşe Yılmaz');

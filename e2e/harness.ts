@@ -6,7 +6,7 @@
 import { existsSync, mkdtempSync } from 'node:fs';
 import type { Server } from 'node:http';
 import os from 'node:os';
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -14,6 +14,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startDevServer, type DevServerHandle } from '../devserver/testing.ts';
 import { E2E_ENV, E2E_PORTS } from '../scripts/e2e_env.mjs';
 import { JOURNEY_SETTINGS_GLOBAL, type JourneyBackendSettings } from '../src/constants/settings.ts';
+import {
+  ACCESSIBILITY_ENFORCED,
+  newBlockingFindings,
+  settleAccessibility,
+  watchAccessibility,
+  writeAccessibilityReport,
+} from './accessibility.ts';
 import { closeServer, serveStatic } from './web_server.ts';
 
 export const WEB_URL = `http://127.0.0.1:${E2E_PORTS.web}/`;
@@ -129,6 +136,7 @@ export async function startJourney(): Promise<Journey> {
         }, stored);
       }
       const page = await context.newPage();
+      await watchAccessibility(page);
       return { context, page };
     },
     async close() {
@@ -152,5 +160,13 @@ export function useJourney(): Journey {
   beforeEach(async () => {
     await handle.server.reset();
   });
+  afterEach(async () => {
+    const blocking = newBlockingFindings(await settleAccessibility());
+    if (blocking.length > 0 && ACCESSIBILITY_ENFORCED) {
+      const lines = blocking.map((f) => `${f.route}: ${f.impact} ${f.id} (${f.nodes}×, e.g. ${f.target}): ${f.help}`);
+      throw new Error(`accessibility findings:\n${lines.join('\n')}`);
+    }
+  });
+  after(() => writeAccessibilityReport(path.basename(process.argv[1] ?? 'journey', '.e2e.ts')));
   return handle;
 }

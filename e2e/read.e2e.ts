@@ -172,7 +172,8 @@ describe('written readings', () => {
     await page.getByText('5 kelime yazıldı').waitFor();
 
     await page.reload();
-    await waitForRoute(page, '/home', 10_000);
+    // A reload comes back to the read screen's stand-in, the waiting list (it needs its fortune).
+    await waitForRoute(page, '/waitingFortunes', 10_000);
     await openRead(page, second);
     await editor(page).getByText('Fincanınızda uzun bir yol görünüyor').waitFor();
     await page.getByText('5 kelime yazıldı').waitFor();

@@ -19,6 +19,15 @@ export interface JourneyBridgeApp {
  * builds only (`QVR_JOURNEY_BRIDGE=1`); each entry is a plain function the journeys call by name.
  */
 export function installJourneyBridge(app: JourneyBridgeApp): void {
+  // Journeys audit each screen as it appears; they learn of it here.
+  let shown: string | undefined;
+  navigatorKey.addListener('state', () => {
+    const name = navigatorKey.getCurrentRoute()?.name;
+    if (name === shown) return;
+    shown = name;
+    const notify = (globalThis as { __qvrRouteShown?: (route: string) => void }).__qvrRouteShown;
+    if (name && notify) void Promise.resolve(notify(name)).catch(() => undefined);
+  });
   (globalThis as Record<string, unknown>).__qvrJourney = {
     navigateTo: (name: string) => {
       void NavigationService.shared.navigateTo(name);

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import Constants from 'expo-constants';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,16 +16,20 @@ import {
   startErrorReporter,
   wrapRoot,
 } from './platform/error_reporter';
+import { setPageLanguage } from './platform/page_language';
 import { pushPlatform } from './platform/push';
 import { setSystemOverlayStyle } from './platform/system_overlay';
 import { appProviders, ProvidersScope, useNotifier } from './providers/providers';
 import { localizedScreen } from './routes/localized_screens';
 import { galleryEnabled, Routes, type RouteParams } from './routes/routes_list';
+import { linking, pageTitle } from './routes/linking';
 import { routeScreens } from './routes/screens';
 import { NoConnectionScreen } from './screens/NoConnection/NoConnectionScreen';
 import { loadAppFonts, withAppFonts } from './theme/fonts';
 import { appNavigationTheme } from './theme/theme';
 import { AndroidNavigationBarArea } from './widgets/android_navigation_bar';
+import { AppFrame } from './widgets/app_frame';
+import { withScreenLandmark } from './widgets/screen_landmark';
 import { FlushbarHost } from './widgets/custom_flushbar';
 import { NotificationBannerHost } from './widgets/notification_banner_host';
 import { ModalHost } from './widgets/modal_host';
@@ -66,7 +70,7 @@ function stackScreens(): [keyof RouteParams, ComponentType][] {
   screens ??= Object.entries(routeScreens)
     .filter(([name]) => name !== Routes.gallery || galleryEnabled())
     .map(([name, component]) => {
-      const localized = localizedScreen(component);
+      const localized = localizedScreen(withScreenLandmark(component));
       return [name as keyof RouteParams, name === Routes.splash ? localized : withAppFonts(localized)];
     });
   return screens;
@@ -81,15 +85,28 @@ function onNavigatorReady(): void {
 type MyAppState = { changeLanguage(locale: AppLocale): void };
 let myAppState: MyAppState | undefined;
 
+// Screens that lay themselves out for any width: no phone-wide column on a wide window.
+const fullWindowRoutes = new Set<string>([Routes.splash, Routes.login]);
+
+function subscribeToRoute(onChange: () => void): () => void {
+  return navigatorKey.addListener('state', onChange);
+}
+const currentRouteName = () =>
+  navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : Routes.splash;
+
 /** The root of the screen tree: routes, theme, language and the state holders. */
 export function MyApp() {
+  const currentRoute = useSyncExternalStore(subscribeToRoute, currentRouteName, currentRouteName);
   const localization = useNotifier(localizationState);
   const [locale, setLocaleState] = useState<AppLocale | undefined>(undefined);
 
   useEffect(() => {
     myAppState = {
       changeLanguage(next) {
-        void localizationState.apply(next).then(() => setLocaleState(next));
+        void localizationState.apply(next).then(() => {
+          setPageLanguage(next.languageCode);
+          setLocaleState(next);
+        });
       },
     };
     void new SharedPrefsService().getLocale().then((stored) => myAppState?.changeLanguage(stored));
@@ -110,18 +127,21 @@ export function MyApp() {
             <NavigationContainer
               ref={navigatorKey}
               theme={appNavigationTheme}
-              documentTitle={{ formatter: () => 'QVR' }}
+              linking={linking}
+              documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
               onReady={onNavigatorReady}
             >
               <ModalHost>
-                <Stack.Navigator
-                  initialRouteName={Routes.splash}
-                  screenOptions={{ headerShown: false, animation: 'fade' }}
-                >
-                  {stackScreens().map(([name, component]) => (
-                    <Stack.Screen key={name} name={name} component={component} />
-                  ))}
-                </Stack.Navigator>
+                <AppFrame fullWindow={fullWindowRoutes.has(currentRoute ?? Routes.splash)}>
+                  <Stack.Navigator
+                    initialRouteName={Routes.splash}
+                    screenOptions={{ headerShown: false, animation: 'fade' }}
+                  >
+                    {stackScreens().map(([name, component]) => (
+                      <Stack.Screen key={name} name={name} component={component} />
+                    ))}
+                  </Stack.Navigator>
+                </AppFrame>
               </ModalHost>
               <FlushbarHost />
               <NotificationBannerHost />

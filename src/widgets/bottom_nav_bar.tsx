@@ -54,6 +54,9 @@ export function BottomNavBar() {
   // Only the badge's number redraws the bar, not every change of the fortune lists.
   const waitingCount = useNotifier(useProviders().fortune, (f) => f.waitingList.length);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The browser's Back and Forward change the screen without a tap: the shown main screen wins.
+  const shown = items.findIndex((item) => item.route === route.name);
+  if (shown !== -1 && shown !== globals.navPageIndex) setNavPageIndex(shown);
 
   const onTap = (index: number) => {
     setNavPageIndex(index);
@@ -79,17 +82,18 @@ export function BottomNavBar() {
             accessibilityState={{ selected }}
             aria-selected={selected}
           >
-            <View>
+            <View style={styles.stack}>
               <Image source={item.image} style={[styles.icon, { tintColor: selected ? TEAL : GREY }]} />
+              <Text style={[styles.title, selected && { color: TEAL }]} numberOfLines={1}>
+                {title}
+              </Text>
+              {/* After the title, so that what is read ("Bekleyen, 4") follows what is seen. */}
               {badge ? (
                 <View style={styles.badge} testID="waiting-badge">
                   <Text style={styles.badgeText}>{waitingCount}</Text>
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.title, selected && { color: TEAL }]} numberOfLines={1}>
-              {title}
-            </Text>
           </Pressable>
         );
       })}
@@ -115,10 +119,13 @@ const styles = StyleSheet.create({
   icon: { width: 26, height: 26, resizeMode: 'contain' },
   // The theme's default text, at the bar's size; only the selected title is teal.
   title: { ...appTheme.textTheme.bodyMedium, fontSize: 10, marginTop: 4 },
+  stack: { alignItems: 'center', alignSelf: 'stretch' },
+  // Over the icon's top right corner (the icon is 26 wide and centred).
   badge: {
     position: 'absolute',
     top: -7,
-    right: -9,
+    left: '50%',
+    marginLeft: 4,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 3,

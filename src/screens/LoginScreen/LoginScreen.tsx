@@ -110,7 +110,8 @@ export function LoginScreen() {
         <Image
           source={background}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          // The size is spelled out: the browser would otherwise draw the file at its own pixel size.
+          style={[StyleSheet.absoluteFill, styles.background]}
           accessibilityIgnoresInvertColors
         />
         {/* Laid out once for the whole screen: the keyboard neither resizes nor scrolls it. */}
@@ -123,6 +124,10 @@ export function LoginScreen() {
           >
             <Image source={logo} style={styles.logo} resizeMode="contain" />
           </Pressable>
+          {/* The page's heading for screen readers; the logo says it for everyone else. */}
+          <Text role="heading" aria-level={1} style={styles.readOnly}>
+            QVR Yorumcu Girişi
+          </Text>
           <Spacing height={48} />
 
           <LoginTextField
@@ -188,6 +193,17 @@ export function LoginScreen() {
           <Spacing height={28} />
 
           <ButtonSocialOutlined onPressed={() => NavigationService.shared.push(Routes.register)} />
+          {__DEV__ ? (
+            // Development builds only: the building blocks, for whoever works on the screens.
+            <Pressable
+              onPress={() => NavigationService.shared.push(Routes.gallery)}
+              accessibilityRole="link"
+              accessibilityLabel="Yapı taşları (geliştirme)"
+              style={[styles.link, styles.devLink]}
+            >
+              <Text style={styles.linkText}>Yapı taşları (geliştirme)</Text>
+            </Pressable>
+          ) : null}
         </View>
       </View>
     </ApiModeChecker>
@@ -196,6 +212,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.black },
+  background: { width: '100%', height: '100%' },
   content: {
     flex: 1,
     justifyContent: 'center',
@@ -208,6 +225,8 @@ const styles = StyleSheet.create({
   logo: { width: 180, height: 78, tintColor: AppColors.white },
   eye: { padding: 8 },
   link: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 12 },
+  devLink: { marginTop: 24, opacity: 0.8 },
+  readOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   linkText: {
     fontFamily: AppFonts.interMedium,
     fontSize: 15,

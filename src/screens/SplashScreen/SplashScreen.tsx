@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SignInStatus } from '../../providers/auth_provider';
 import { useProviders } from '../../providers/providers';
+import { takeReturnRoute } from '../../routes/linking';
 import { Routes } from '../../routes/routes_list';
 import { NavigationService } from '../../services/navigation_service';
 import { QuorviaLoader } from '../../widgets/quorvia_loader';
@@ -20,8 +21,11 @@ export function SplashScreen() {
     });
     // The timer does not wait for the check: what counts is the status when it fires.
     const timer = setTimeout(() => {
-      if (providers.auth.status !== SignInStatus.signedOut) NavigationService.shared.replace(Routes.home);
-      else NavigationService.shared.push(Routes.login);
+      if (providers.auth.status !== SignInStatus.signedOut) {
+        // A reload in the browser comes back to the page the teller was on.
+        const back = takeReturnRoute();
+        NavigationService.shared.replace(back?.name ?? Routes.home, back?.params);
+      } else NavigationService.shared.push(Routes.login);
     }, SPLASH_DELAY_MS);
     return () => {
       cancelAnimationFrame(frame);

@@ -39,7 +39,7 @@ const send = () => fireEvent.press(screen.getByRole('button', { name: 'Gönder' 
 const chip = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const choose = async (selector: string, choice: string) => {
   await fireEvent.press(screen.getByRole('combobox', { name: selector }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: choice }));
+  await fireEvent.press(screen.getByRole('option', { name: choice }));
 };
 
 async function fillValid() {

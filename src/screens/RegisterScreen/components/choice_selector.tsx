@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useId, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
@@ -21,6 +21,9 @@ export function ChoiceSelector<T extends string>({
   onChanged,
 }: ChoiceSelectorProps<T>) {
   const [open, setOpen] = useState(false);
+  const listId = `choices-${useId().replace(/:/g, '')}`;
+  // The browser's combobox pattern: which list it opens and that it opens one.
+  const popupAttributes = Platform.OS === 'web' ? { 'aria-haspopup': 'listbox', 'aria-controls': open ? listId : undefined } : {};
   return (
     <View style={styles.box}>
       <Text style={styles.label}>{label}</Text>
@@ -29,6 +32,8 @@ export function ChoiceSelector<T extends string>({
         accessibilityLabel={label}
         accessibilityValue={{ text: value }}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        {...popupAttributes}
         onPress={() => setOpen((o) => !o)}
         style={styles.current}
       >
@@ -38,13 +43,14 @@ export function ChoiceSelector<T extends string>({
         <AppIcon name={open ? 'chevronUp' : 'chevronDown'} size={22} color={AppColors.text} />
       </Pressable>
       {open ? (
-        <View accessibilityRole="menu" accessibilityLabel={label} style={styles.menu}>
+        <View accessibilityRole="listbox" accessibilityLabel={label} nativeID={listId} style={styles.menu}>
           {choices.map((choice) => (
             <Pressable
               key={choice}
-              accessibilityRole="menuitem"
+              role="option"
               accessibilityLabel={choice}
               accessibilityState={{ selected: choice === value }}
+              aria-selected={choice === value}
               onPress={() => {
                 setOpen(false);
                 onChanged(choice);

@@ -1,0 +1,123 @@
+/**
+ * Every screen a journey shows is checked with axe-core as it appears: the app's journey bridge
+ * tells the page's `__qvrRouteShown` of each new route, and the screen is audited once it has
+ * settled, then again as the test leaves it. A critical or serious finding fails the test, except
+ * the colour contrast of the brand palette, which is kept as the designers chose it (the findings
+ * are still counted). Counts per screen are written to .tmp/axe/.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Whether a blocking finding fails the journey (`QVR_AXE=enforce`) or is only counted in the
+ * report, while newly built screens are brought up to the rule.
+ */
+export const ACCESSIBILITY_ENFORCED = process.env.QVR_AXE === 'enforce';
+
+/** Findings that do not fail a journey: the brand palette's low-contrast pairs. */
+export const KEPT_FOR_THE_BRAND = new Set(['color-contrast']);
+const BLOCKING = new Set(['critical', 'serious']);
+const SETTLE_MS = 700;
+
+export interface Finding {
+  route: string;
+  id: string;
+  impact: string;
+  nodes: number;
+  help: string;
+  target: string;
+}
+
+const findings: Finding[] = [];
+const audited = new Map<string, number>();
+
+async function audit(page: Page, route: string): Promise<void> {
+  if (page.isClosed()) return;
+  try {
+    const loaded = await page.evaluate(() => 'axe' in globalThis);
+    if (!loaded) await page.evaluate(axeSource);
+    const violations = await page.evaluate(async () => {
+      const axe = (globalThis as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: unknown[] }> } }).axe;
+      const r = await axe.run(document, { resultTypes: ['violations'] });
+      return (r.violations as { id: string; impact: string; help: string; nodes: { target: string[] }[] }[]).map(
+        (v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.length, target: String(v.nodes[0]?.target ?? '') }),
+      );
+    });
+    audited.set(route, (audited.get(route) ?? 0) + 1);
+    for (const v of violations) {
+      if (!findings.some((f) => f.route === route && f.id === v.id)) findings.push({ route, ...v });
+    }
+  } catch {
+    // The page went away while it was being read (the test moved on or closed it).
+  }
+}
+
+/** Starts watching a page: each route it shows is audited once it has settled. */
+export async function watchAccessibility(page: Page): Promise<void> {
+  const pending = new Set<Promise<void>>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let current = '';
+  await page.exposeFunction('__qvrRouteShown', (route: string) => {
+    current = route;
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      const run = audit(page, route).finally(() => pending.delete(run));
+      pending.add(run);
+    }, SETTLE_MS);
+  });
+  watched.set(page, async () => {
+    if (timer) clearTimeout(timer);
+    await Promise.all(pending);
+    if (current) await audit(page, current);
+  });
+}
+
+const watched = new Map<Page, () => Promise<void>>();
+
+/** Audits what every watched page shows now; returns the blocking findings seen so far. */
+export async function settleAccessibility(): Promise<Finding[]> {
+  for (const [page, finish] of watched) {
+    await finish();
+    watched.delete(page);
+  }
+  return findings.filter((f) => BLOCKING.has(f.impact) && !KEPT_FOR_THE_BRAND.has(f.id));
+}
+
+let reported = 0;
+/** Blocking findings not yet reported by an earlier test. */
+export function newBlockingFindings(all: Finding[]): Finding[] {
+  const fresh = all.slice(reported);
+  reported = all.length;
+  return fresh;
+}
+
+export function writeAccessibilityReport(name: string): void {
+  const dir = path.join(path.resolve(import.meta.dirname, '..'), '.tmp', 'axe');
+  mkdirSync(dir, { recursive: true });
+  const perScreen = [...audited.keys()].sort().map((route) => {
+    const of = findings.filter((f) => f.route === route);
+    return {
+      route,
+      audits: audited.get(route),
+      critical: of.filter((f) => f.impact === 'critical').length,
+      serious: of.filter((f) => f.impact === 'serious').length,
+      other: of.filter((f) => !BLOCKING.has(f.impact)).length,
+      findings: of,
+    };
+  });
+  writeFileSync(path.join(dir, `${name}.json`), JSON.stringify(perScreen, null, 2));
+  for (const s of perScreen) {
+    const blocking = s.findings.filter((f) => BLOCKING.has(f.impact) && !KEPT_FOR_THE_BRAND.has(f.id));
+    const kept = s.findings.filter((f) => KEPT_FOR_THE_BRAND.has(f.id));
+    process.stdout.write(
+      `axe ${s.route}: ${s.critical} critical, ${s.serious} serious (${kept.length} kept for the brand palette), ${s.other} other` +
+        (blocking.length ? ` — ${blocking.map((f) => f.id).join(', ')}` : '') +
+        '\n',
+    );
+  }
+}

@@ -1,0 +1,2 @@
+/** Devices take the language from each text's own locale; there is no page to mark. */
+export function setPageLanguage(_languageCode: string): void {}

@@ -1,0 +1,103 @@
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { localize } from '../helpers/localization_helper';
+import { isRouteName, Routes, type RouteName, type RouteParams } from './routes_list';
+
+/**
+ * Browser addresses for the stack: every route has its own ("/home", "/completedFortunes"),
+ * and the browser's Back and Forward move through the stack like the in-app back.
+ *
+ * A page load never opens the address directly: the session check of the splash comes first.
+ * The address the page was loaded at is kept as the place to return to once the check has
+ * signed the teller in (see `takeReturnRoute`).
+ */
+
+/** Routes that need arguments a reload cannot bring back, and where the teller goes instead. */
+const fallbackOnReload: Partial<Record<RouteName, RouteName>> = {
+  [Routes.fortuneDetail]: Routes.waitingFortunes,
+  [Routes.readFortune]: Routes.waitingFortunes,
+  [Routes.replyUserQuestion]: Routes.waitingFortunes,
+  [Routes.oldFortunes]: Routes.completedFortunes,
+};
+
+/** Reached before or around sign-in; never a place to return to after the check. */
+const notReturnable = new Set<string>([Routes.splash, Routes.login, Routes.register, Routes.registerSuccess]);
+
+let returnRoute: { name: RouteName; params?: Record<string, string> } | undefined;
+let initialPathSeen = false;
+
+function routeOfPath(path: string): { name: RouteName; params?: Record<string, string> } | undefined {
+  const url = new URL(path, 'http://app.invalid');
+  const name = decodeURIComponent(url.pathname).replace(/\/+$/, '') || Routes.splash;
+  const known = (Object.values(Routes) as string[]).includes(name) ? (name as RouteName) : undefined;
+  if (!known) return undefined;
+  const fallback = fallbackOnReload[known];
+  if (fallback) return { name: fallback };
+  if (!isRouteName(known)) return undefined;
+  const params = Object.fromEntries(url.searchParams);
+  return Object.keys(params).length ? { name: known, params } : { name: known };
+}
+
+/**
+ * The route the page was loaded at, once: the splash replaces itself with it instead of the
+ * home screen when the teller is signed in. Undefined for the splash and the sign-in pages.
+ */
+export function takeReturnRoute(): { name: RouteName; params?: RouteParams[RouteName] } | undefined {
+  const route = returnRoute;
+  returnRoute = undefined;
+  return route as { name: RouteName; params?: RouteParams[RouteName] } | undefined;
+}
+
+const screens = Object.fromEntries(
+  (Object.values(Routes) as string[]).map((name) => [name, name === Routes.splash ? '' : name.slice(1)]),
+);
+
+export const linking: LinkingOptions<RouteParams> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { screens: screens as never },
+  getStateFromPath(path, options) {
+    if (!initialPathSeen) {
+      initialPathSeen = true;
+      const route = routeOfPath(path);
+      if (route && !notReturnable.has(route.name)) returnRoute = route;
+      return { routes: [{ name: Routes.splash }] };
+    }
+    // An address from an earlier visit (Back past this page load): open what it names, with
+    // the sensible stand-in for a page that needs arguments.
+    const route = routeOfPath(path);
+    if (!route) return defaultStateFromPath(path, options);
+    return { routes: [{ name: route.name, params: route.params }] };
+  },
+  getPathFromState(state, options) {
+    // Arguments that are records stay out of the address; only plain texts such as ?tab=pool show.
+    const plain = {
+      ...state,
+      routes: state.routes.map((r) => ({
+        ...r,
+        params:
+          r.params && Object.values(r.params).every((v) => typeof v === 'string') ? r.params : undefined,
+      })),
+    };
+    return defaultPathFromState(plain as typeof state, options);
+  },
+};
+
+/** For tests: forget the page load, as a fresh start does. */
+export function resetLinkingForTests(): void {
+  returnRoute = undefined;
+  initialPathSeen = false;
+}
+
+/** The browser tab's title for a route: "QVR · <page>" in the app's language. */
+export function pageTitle(routeName: string | undefined): string {
+  if (!routeName || routeName === Routes.splash) return 'QVR';
+  const text = localize(`page_title_${routeName.slice(1)}`);
+  // A route without a title of its own (or before the tables load) keeps the app's name.
+  return text === 'empty text1' || text === 'empty text2' ? 'QVR' : `QVR · ${text}`;
+}
