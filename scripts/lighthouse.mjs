@@ -185,8 +185,8 @@ function auditItems(audit, origin) {
   const lines = items.map((item) => {
     const cells = headings.map((h) => cellText(item[h.key]));
     if (item.subItems) cells.push(cellText(item.subItems));
-    // The served origin changes every run and says nothing: paths are enough.
-    return cells.filter(Boolean).join(' | ').replaceAll(origin, '');
+    // The served origin changes every run and says nothing: paths are enough. Some cells wrap.
+    return cells.filter(Boolean).join(' | ').replaceAll(origin, '').replace(/\s+/g, ' ');
   });
   const shown = lines.slice(0, 8).map((l) => (l.length > 200 ? `${l.slice(0, 199)}…` : l));
   if (lines.length > shown.length) shown.push(`… and ${lines.length - shown.length} more`);
