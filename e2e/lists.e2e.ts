@@ -120,7 +120,10 @@ describe('waiting fortunes and the pool', () => {
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await first.click();
-    await sheet.getByRole('button', { name: 'Havuzdan Al' }).click();
+    // The sheet takes the keyboard: Enter on its focused "TakeFromPool", then on the dialog's "Ok".
+    await sheet.getByRole('button', { name: 'Havuzdan Al' }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Havuzdan Al');
+    await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Dikkat' });
     await dialog.getByText('Bu falı havuzdan almak istediğine emin misin?', { exact: false }).waitFor();
     await page.keyboard.press('Enter');

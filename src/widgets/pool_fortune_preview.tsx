@@ -9,6 +9,7 @@ import { FalType, type Fortune } from '../models/fortune';
 import { AppColors } from '../theme/colors';
 import { AppFonts } from '../theme/fonts';
 import { DefaultButton } from './buttons';
+import { useFocusOnOpen } from './enter_confirms';
 import { fortuneCardPrice } from './fortune_card';
 import { ModalBottomIndicator } from './Modal';
 
@@ -44,6 +45,8 @@ export function PoolFortunePreview({ fortune, onTake, onCancel }: PoolFortunePre
   const pictures = poolPreviewPictures(fortune);
   const guest = fortune.extra.guest;
   const isCards = fortune.falType === FalType.tarot || fortune.falType === FalType.katina;
+  const takeLabel = localize('TakeFromPool');
+  useFocusOnOpen(takeLabel);
 
   const take = async () => {
     // One take at a time: a second press while the checks run would ask the backend twice.
@@ -100,7 +103,7 @@ export function PoolFortunePreview({ fortune, onTake, onCancel }: PoolFortunePre
         </View>
         <View style={styles.buttons}>
           <DefaultButton
-            text={localize('TakeFromPool')}
+            text={takeLabel}
             color={AppColors.teal}
             height={45}
             onPressed={() => void take()}

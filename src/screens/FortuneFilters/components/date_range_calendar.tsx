@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CalendarList, LocaleConfig, type DateData } from 'react-native-calendars';
 
-import { localizationState } from '../../../helpers/localization_helper';
+import { localizationState, localize } from '../../../helpers/localization_helper';
 import type { DateRangeSelection } from '../../../providers/filter_provider';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
@@ -107,6 +107,8 @@ function marksFor(start: Date | undefined, end: Date | undefined): Marks {
       endingDay: isEnd,
       color: isStart || isEnd ? AppColors.teal : '#C8F4EE',
       textColor: isStart || isEnd ? AppColors.white : AppColors.text,
+      // Said after the day itself, so a screen reader tells where the range lies.
+      accessibilityLabel: localize(isStart ? 'RangeStartDay' : isEnd ? 'RangeEndDay' : 'RangeInnerDay'),
     };
   }
   return marks;

@@ -178,3 +178,17 @@ describe('a notify of the fortune lists', () => {
     expect(commits).toEqual(again);
   });
 });
+
+describe('what a card opens', () => {
+  it.each([
+    ['a pool fortune in the pool', { is_pool: true, status: 1 }, true],
+    ['a fortune taken from the pool, now waiting', { is_pool: true, status: 0 }, false],
+    ['an assigned fortune in state 1', { is_pool: false, status: 1 }, false],
+    ['an answered fortune', { is_pool: false, status: 5 }, false],
+  ])('%s: the preview %p', (_case, patch, preview) => {
+    const { opensPreview } = jest.requireActual<typeof import('../components/open_fortune')>(
+      '../components/open_fortune',
+    );
+    expect(opensPreview(fortunes(1, 1, patch)[0]!)).toBe(preview);
+  });
+});

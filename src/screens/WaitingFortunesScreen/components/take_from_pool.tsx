@@ -7,7 +7,7 @@ import { AppColors } from '../../../theme/colors';
 import { MyFlushbar } from '../../../widgets/custom_flushbar';
 import { DefaultDialogBox } from '../../../widgets/dialog_box';
 import { showDialog, type ModalHandle } from '../../../widgets/modal_host';
-import { EnterConfirms } from './enter_confirms';
+import { EnterConfirms } from '../../../widgets/enter_confirms';
 
 const red = (key: string) => MyFlushbar.show(undefined, localize(key), { backgroundColor: AppColors.red });
 

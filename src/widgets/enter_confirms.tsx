@@ -9,12 +9,37 @@ interface FocusTarget {
   focus?: () => void;
   blur?: () => void;
   getAttribute?: (name: string) => string | null;
+  querySelectorAll?: (selector: string) => ArrayLike<FocusTarget>;
 }
 interface WebDocument {
   activeElement?: FocusTarget | null;
   querySelectorAll(selector: string): ArrayLike<FocusTarget>;
   addEventListener(type: 'keydown', listener: (e: KeyEvent) => void): void;
   removeEventListener(type: 'keydown', listener: (e: KeyEvent) => void): void;
+}
+
+const webDocument = (): WebDocument | undefined =>
+  Platform.OS === 'web' ? (globalThis as { document?: WebDocument }).document : undefined;
+
+/**
+ * Moves the keyboard focus to the button labelled `buttonLabel` in the topmost dialog or
+ * sheet, so that the keyboard works the surface that just opened, not the screen behind it.
+ */
+function focusInTopSurface(doc: WebDocument, buttonLabel: string): void {
+  const surfaces = doc.querySelectorAll('[role="dialog"]');
+  const top = surfaces[surfaces.length - 1];
+  const buttons = top?.querySelectorAll?.('[role="button"]');
+  const main = buttons && Array.from(buttons).find((b) => b.getAttribute?.('aria-label') === buttonLabel);
+  if (main?.focus) main.focus();
+  else doc.activeElement?.blur?.();
+}
+
+/** In the browser, gives the named button of the surface being drawn the focus when it opens. */
+export function useFocusOnOpen(buttonLabel: string): void {
+  useEffect(() => {
+    const doc = webDocument();
+    if (doc) focusInTopSurface(doc, buttonLabel);
+  }, [buttonLabel]);
 }
 
 /**
@@ -24,15 +49,9 @@ interface WebDocument {
  */
 export function EnterConfirms({ onConfirm, buttonLabel }: { onConfirm: () => void; buttonLabel: string }) {
   useEffect(() => {
-    const doc = (globalThis as { document?: WebDocument }).document;
-    if (Platform.OS !== 'web' || !doc) return undefined;
-    const dialogs = doc.querySelectorAll('[role="dialog"]');
-    const top = dialogs[dialogs.length - 1] as
-      (FocusTarget & { querySelectorAll?: WebDocument['querySelectorAll'] }) | undefined;
-    const buttons = top?.querySelectorAll?.('[role="button"]');
-    const main = buttons && Array.from(buttons).find((b) => b.getAttribute?.('aria-label') === buttonLabel);
-    if (main?.focus) main.focus();
-    else doc.activeElement?.blur?.();
+    const doc = webDocument();
+    if (!doc) return undefined;
+    focusInTopSurface(doc, buttonLabel);
     const onKey = (e: KeyEvent) => {
       if (e.key !== 'Enter') return;
       // A focused control answers Enter itself.
