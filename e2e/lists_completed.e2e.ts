@@ -312,14 +312,39 @@ describe('completed fortunes', () => {
     await counter(page, '15/140');
     assert.equal((await page.getByTestId('fortune-card').count()) > 0, true);
 
+    await j.server.clearFaults();
+
+    // The waiting list and the pool keep theirs through a refresh and a next page that fail.
+    await page.getByRole('tab', { name: /^Bekleyen/ }).click();
+    await page.getByRole('tab', { name: 'Bekleyenler, 4' }).waitFor();
     await j.server.injectFault({
       method: 'GET',
       path: '/api/fortune-teller/fortune/waiting-fortunes',
       kind: 'drop',
       times: -1,
     });
-    await page.getByRole('tab', { name: /^Bekleyen/ }).click();
-    await page.getByText('Henüz bekleyen falın yok.').waitFor();
+    const refreshed = page.waitForRequest((r) => r.url().includes('waiting-fortunes'));
+    await page.getByRole('button', { name: 'Listeyi yenile' }).click();
+    await (await refreshed).response().catch(() => undefined);
+    await page.getByRole('tab', { name: 'Bekleyenler, 4' }).waitFor();
+    assert.equal(
+      await page.getByLabel('Bekleyenler', { exact: true }).getByTestId('fortune-card').count(),
+      4,
+    );
+
+    await page.getByRole('tab', { name: /^Havuz/ }).click();
+    await page.getByRole('tab', { name: 'Havuz, 15' }).waitFor();
+    await j.server.injectFault({
+      method: 'GET',
+      path: '/api/fortune-teller/fortune/pool-fortunes',
+      kind: 'status',
+      status: 500,
+      times: -1,
+    });
+    const next = page.waitForResponse((r) => r.url().includes('pool-fortunes') && r.url().includes('page=2'));
+    await page.getByLabel('Havuz', { exact: true }).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await next;
+    await page.getByRole('tab', { name: 'Havuz, 15' }).waitFor();
     // Navigation timings are reported too; an error would come as an "event".
     const errors = (await j.server.sentryEnvelopes())
       .flatMap((e) => e.items)
