@@ -1,20 +1,20 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { formatDate, formatDateTime } from '../helpers/date_time_helper';
-import { getGenderText } from '../helpers/general_helper';
 import { localize } from '../helpers/localization_helper';
 import { FalType, type Fortune } from '../models/fortune';
 import { AppColors } from '../theme/colors';
 import { AppFonts } from '../theme/fonts';
 import { DefaultButton } from './buttons';
 import { useFocusOnOpen } from './enter_confirms';
-import { fortuneCardPrice } from './fortune_card';
+import { FortuneDetailInfos } from './fortune_detail_infos';
+import { FortunePhotosRemote } from './fortune_photos_remote';
 import { ModalBottomIndicator } from './Modal';
 
 export interface PoolFortunePreviewProps {
   fortune: Fortune;
+  /** A tapped picture, to be shown large. */
+  onOpenImages: (urls: readonly string[], index: number) => void;
   /** The take flow; the sheet stays open until that flow closes it. */
   onTake: () => Promise<void> | void;
   onCancel: () => void;
@@ -29,22 +29,11 @@ export function poolPreviewPictures(fortune: Fortune): readonly string[] {
 const showsPictures = (falType: number): boolean =>
   falType === FalType.coffee || falType === FalType.tarot || falType === FalType.katina;
 
-function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.infoValue}>{value}</Text>
-    </View>
-  );
-}
-
 /** The bottom sheet of a pool fortune: what it is about, its pictures and question, and the take button. */
-export function PoolFortunePreview({ fortune, onTake, onCancel }: PoolFortunePreviewProps) {
+export function PoolFortunePreview({ fortune, onOpenImages, onTake, onCancel }: PoolFortunePreviewProps) {
   const { height } = useWindowDimensions();
   const [taking, setTaking] = useState(false);
   const pictures = poolPreviewPictures(fortune);
-  const guest = fortune.extra.guest;
-  const isCards = fortune.falType === FalType.tarot || fortune.falType === FalType.katina;
   const takeLabel = localize('TakeFromPool');
   useFocusOnOpen(takeLabel);
 
@@ -65,36 +54,11 @@ export function PoolFortunePreview({ fortune, onTake, onCancel }: PoolFortunePre
         <ModalBottomIndicator />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          {fortune.getFortuneType()}
-        </Text>
-        <View style={styles.infos}>
-          <InfoRow label={localize('NameSurname')} value={fortune.maskedName()} />
-          <InfoRow label={localize('ReadType')} value={fortune.getReadType()} />
-          {isCards ? <InfoRow label={localize('Spread')} value={fortune.extra.getExpansionType()} /> : null}
-          <InfoRow label={localize('BirthDate')} value={formatDate(guest.birthDate)} />
-          <InfoRow label={localize('Gender')} value={getGenderText(guest.gender)} />
-          <InfoRow label={localize('CreatedDate')} value={formatDateTime(fortune.createdAt)} />
-          <InfoRow label={localize('Price')} value={fortuneCardPrice(fortune.price)} />
-        </View>
+        <FortuneDetailInfos fortune={fortune} />
         {showsPictures(fortune.falType) ? (
           <>
             <Text style={styles.heading}>{localize('Cards')}</Text>
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.strip}
-            >
-              {pictures.map((uri, i) => (
-                <Image
-                  key={`${uri}-${i}`}
-                  source={{ uri }}
-                  style={isCards ? styles.card : styles.photo}
-                  contentFit="cover"
-                  accessibilityLabel={`${localize('Cards')} ${i + 1}`}
-                />
-              ))}
-            </ScrollView>
+            <FortunePhotosRemote urls={pictures} onOpen={onOpenImages} />
           </>
         ) : null}
         <Text style={styles.heading}>{localize('CustomerShortQuestions')}</Text>
@@ -124,34 +88,22 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   handle: { alignItems: 'center', paddingTop: 10, paddingBottom: 4 },
-  content: { paddingHorizontal: 20, paddingBottom: 28 },
-  title: { fontFamily: AppFonts.interBold, fontSize: 20, color: AppColors.text, marginVertical: 10 },
-  infos: { gap: 6 },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  infoLabel: { fontFamily: AppFonts.interRegular, fontSize: 14, color: AppColors.grey },
-  infoValue: {
-    fontFamily: AppFonts.interMedium,
-    fontSize: 14,
-    color: AppColors.text,
-    flexShrink: 1,
-    textAlign: 'right',
-  },
+  content: { paddingBottom: 28 },
   heading: {
     fontFamily: AppFonts.interBold,
     fontSize: 16,
     color: AppColors.text,
     marginTop: 18,
     marginBottom: 8,
+    marginHorizontal: 20,
   },
-  strip: { gap: 8 },
-  photo: { width: 110, height: 110, borderRadius: 10, backgroundColor: '#EEEEEE' },
-  card: { width: 70, height: 118, borderRadius: 6, backgroundColor: '#EEEEEE' },
   question: {
+    marginHorizontal: 20,
     backgroundColor: AppColors.white,
     borderRadius: 6,
     padding: 16,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.10)',
   },
   questionText: { fontFamily: AppFonts.interRegular, fontSize: 14, lineHeight: 20, color: AppColors.text },
-  buttons: { gap: 10, marginTop: 24 },
+  buttons: { gap: 10, marginTop: 24, marginHorizontal: 20 },
 });

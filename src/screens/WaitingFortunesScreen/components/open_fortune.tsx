@@ -16,6 +16,14 @@ export function openPoolPreview(fortune: Fortune): ModalHandle {
   const sheet: ModalHandle = showBottomSheet(
     <PoolFortunePreview
       fortune={fortune}
+      onOpenImages={(urls, index) => {
+        // The viewer is a screen, and screens lie under the sheets: the sheet steps aside and
+        // comes back when the viewer closes.
+        sheet.close();
+        void NavigationService.shared
+          .open(Routes.imageViewer, { imageUrls: [...urls], initialIndex: index })
+          .then(() => openPoolPreview(fortune));
+      }}
       onTake={() => takeFromPool(fortune, sheet)}
       onCancel={() => sheet.close()}
     />,
