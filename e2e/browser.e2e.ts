@@ -106,4 +106,29 @@ describe('the app in a browser', () => {
     assert.equal(bar?.width, 480);
     assert.equal(bar?.x, 400);
   });
+
+  it('works from the keyboard: Enter in the e-mail moves to the password; a dialog holds the focus and gives it back', async () => {
+    const { page } = await j.open();
+    await page.goto(WEB_URL);
+    await waitForRoute(page, '/login', 10_000);
+    const email = page.getByPlaceholder('E - Posta');
+    await email.fill(DEMO.email);
+    await email.press('Enter');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.getAttribute('placeholder'));
+    assert.equal(await focused(), 'Şifre');
+
+    const forgot = page.getByRole('link', { name: 'Şifremi Unuttum!' });
+    await forgot.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    // Focus is inside the dialog, and Tab never leaves it.
+    for (let i = 0; i < 6; i++) {
+      assert.equal(await dialog.evaluate((d) => d.contains(document.activeElement)), true, `after ${i} tabs`);
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await focused(), 'Şifremi Unuttum!');
+  });
 });

@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -25,6 +26,7 @@ import { NavigationService } from '../services/navigation_service';
 import { localize } from '../helpers/localization_helper';
 import { AppColors } from '../theme/colors';
 import { BlurTargetArea } from './blur_layer';
+import { useFocusTrap } from './Modal/use_focus_trap';
 import { useKeyboardHeight } from './Modal/use_keyboard_height';
 
 /**
@@ -223,6 +225,8 @@ function Surface({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
   const { height: windowHeight } = useWindowDimensions();
   // A centred dialog with a text field moves up out of the keyboard's way; sheets do it themselves.
   const keyboard = useKeyboardHeight();
+  const surfaceRef = useRef<View>(null);
+  useFocusTrap(surfaceRef, isTop && !entry.closing);
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -273,6 +277,7 @@ function Surface({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
 
   return (
     <View
+      ref={surfaceRef}
       style={StyleSheet.absoluteFill}
       pointerEvents={entry.closing ? 'none' : 'box-none'}
       testID={`modal-surface-${entry.kind}`}

@@ -49,6 +49,7 @@ export function LoginScreen() {
   const testCode = useTextEditingController();
   const logoTaps = useRef(0);
   const emailTyped = useRef(false);
+  const passwordField = useRef<{ focus(): void } | null>(null);
   const signingIn = useRef(false);
 
   useEffect(() => {
@@ -142,6 +143,8 @@ export function LoginScreen() {
             autoComplete="email"
             textContentType="emailAddress"
             returnKeyType="next"
+            // Enter (or the keyboard's "next") moves on to the password, as a form does.
+            onSubmitEditing={() => passwordField.current?.focus()}
           />
           {flags.emailInvalid ? <LoginPageErrorText text={EMAIL_INVALID_TEXT} /> : null}
           {flags.emailEmpty ? <LoginPageErrorText text={FIELD_EMPTY_TEXT} /> : null}
@@ -157,6 +160,7 @@ export function LoginScreen() {
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
+            focusRef={passwordField}
             onSubmitEditing={() => void signIn()}
             trailing={
               <Pressable

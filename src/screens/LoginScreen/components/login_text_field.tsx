@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
+import { useEffect, useImperativeHandle, useRef, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppColors } from '../../../theme/colors';
@@ -21,6 +21,8 @@ export interface LoginTextFieldProps extends Pick<
   hidden?: boolean;
   /** Drawn at the right end of the field (the password's eye). */
   trailing?: ReactNode;
+  /** Receives the field, so that the form can move the focus to it. */
+  focusRef?: RefObject<{ focus(): void } | null>;
 }
 
 type DomInput = {
@@ -36,9 +38,11 @@ export function LoginTextField({
   icon,
   hidden = false,
   trailing,
+  focusRef,
   ...input
 }: LoginTextFieldProps) {
   const ref = useRef<ComponentRef<typeof TextInput>>(null);
+  useImperativeHandle(focusRef, () => ({ focus: () => ref.current?.focus() }), []);
 
   // Browsers copy from any text field unless told not to; a hidden password must not leave it.
   useEffect(() => {
