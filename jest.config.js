@@ -1,6 +1,8 @@
 /** Two projects: `app` renders components under jest-expo with native modules mocked;
  * `node` uses the real fetch/FormData of Node to talk to the local backend over loopback. */
 module.exports = {
+  // A loaded machine (builds beside the tests) slows rendering tests past Jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -112,7 +112,7 @@ describe('teller account', () => {
   ] as const) {
     it(`password reset: ${label}`, async () => {
       const { page } = await openLogin(j);
-      await page.getByRole('link', { name: 'Şifremi Unuttum!' }).click();
+      await page.getByRole('button', { name: 'Şifremi Unuttum!' }).click();
       const dialog = page.getByRole('dialog', { name: 'Parola Sıfırlama' });
       await dialog.getByPlaceholder('E-posta adresini gir').fill(email);
       await dialog.getByRole('button', { name: 'Parola Sıfırla' }).click();

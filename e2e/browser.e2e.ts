@@ -114,10 +114,15 @@ describe('the app in a browser', () => {
     const email = page.getByPlaceholder('E - Posta');
     await email.fill(DEMO.email);
     await email.press('Enter');
-    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.getAttribute('placeholder'));
+    const focused = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('aria-label') ??
+          document.activeElement?.getAttribute('placeholder'),
+      );
     assert.equal(await focused(), 'Şifre');
 
-    const forgot = page.getByRole('link', { name: 'Şifremi Unuttum!' });
+    const forgot = page.getByRole('button', { name: 'Şifremi Unuttum!' });
     await forgot.focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog');

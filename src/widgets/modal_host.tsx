@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -225,7 +217,7 @@ function Surface({ entry, isTop }: { entry: ModalEntry; isTop: boolean }) {
   const { height: windowHeight } = useWindowDimensions();
   // A centred dialog with a text field moves up out of the keyboard's way; sheets do it themselves.
   const keyboard = useKeyboardHeight();
-  const surfaceRef = useRef<View>(null);
+  const surfaceRef = useRef<ComponentRef<typeof View>>(null);
   useFocusTrap(surfaceRef, isTop && !entry.closing);
 
   useEffect(() => {

@@ -186,9 +186,10 @@ export function LoginScreen() {
           <LoginButton busy={busy} onPressed={() => void signIn()} />
           <Spacing height={18} />
 
+          {/* A button, not a link: it opens a dialog, and the browser lets the keyboard press it. */}
           <Pressable
             onPress={openForgotPassword}
-            accessibilityRole="link"
+            accessibilityRole="button"
             accessibilityLabel="Şifremi Unuttum!"
             style={styles.link}
           >
@@ -201,7 +202,7 @@ export function LoginScreen() {
             // Development builds only: the building blocks, for whoever works on the screens.
             <Pressable
               onPress={() => NavigationService.shared.push(Routes.gallery)}
-              accessibilityRole="link"
+              accessibilityRole="button"
               accessibilityLabel="Yapı taşları (geliştirme)"
               style={[styles.link, styles.devLink]}
             >

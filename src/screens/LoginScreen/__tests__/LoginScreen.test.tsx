@@ -194,7 +194,7 @@ describe('the screen', () => {
 
 describe('the password-reset dialog', () => {
   const open = async () => {
-    await fireEvent.press(screen.getByRole('link', { name: 'Şifremi Unuttum!' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Şifremi Unuttum!' }));
     return screen.findByText('Parola Sıfırlama');
   };
 

@@ -1,4 +1,11 @@
-import { useEffect, useImperativeHandle, useRef, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppColors } from '../../../theme/colors';
