@@ -179,6 +179,24 @@ describe('push channel', () => {
     expect(await inbox(token)).toHaveLength(count + 1);
   });
 
+  it('the older test queue route also reaches the channel of the teller it names', async () => {
+    const token = await login(server, DEMO.email, DEMO.password);
+    await registerDevice(token, 'dev-queue');
+    const channel = await openChannel('dev-queue');
+    try {
+      const queued = await server.pushToWeb({
+        email: DEMO.email,
+        notification: { title: 'Kuyruk', body: 'Gövde' },
+        data: { name: 'credit-refresh' },
+      });
+      const got = await channel.next();
+      expect(got.message).toMatchObject({ notification: { title: 'Kuyruk', body: 'Gövde' } });
+      expect(got.message.data.local_notif_id).toBe(queued.data.local_notif_id);
+    } finally {
+      channel.close();
+    }
+  });
+
   it('refuses a channel id with other letters', async () => {
     const res = await request(`${server.liveUrl}/push/channel/${encodeURIComponent('a b<c>')}`);
     expect(res.status).toBe(400);
