@@ -55,7 +55,7 @@ describe('the notifications screen', () => {
     const { page, entries } = await inboxScreen();
     assert.equal(entries.length, 10);
     for (const e of entries) await card(page, e.data.message).waitFor();
-    assert.equal(await page.getByRole('button', { name: /^Okunmadı\. Fal Durumu/ }).count(), 3);
+    assert.equal(await page.getByRole('button', { name: / Okunmadı$/ }).count(), 3);
     assert.equal((await bridge<AppInbox>(page, 'inbox')).unreadCount, 3);
 
     const fresh = entries.find((e) => e.data.name === 'new-fortune-to-fortune-teller')!;
@@ -129,7 +129,7 @@ describe('the notifications screen', () => {
     );
     // The list comes back from the refetch with every card read.
     await card(page, (await backendInbox(j, token))[0]!.data.message).waitFor();
-    assert.equal(await page.getByRole('button', { name: /^Okunmadı\./ }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: / Okunmadı$/ }).count(), 0);
     assert.equal((await bridge<AppInbox>(page, 'inbox')).unreadCount, 0);
 
     await page.getByRole('button', { name: 'Tümünü Sil' }).click();

@@ -57,8 +57,10 @@ export async function channelOpen(j: Journey, page: Page): Promise<string> {
   return id;
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 export const banner = (page: Page, title: string) =>
-  page.getByTestId('notification-banner').getByRole('button', { name: new RegExp(`^${title}\\.`) });
+  page.getByTestId('notification-banner').getByRole('button', { name: new RegExp(`^${escaped(title)} `) });
 
 export async function openInbox(page: Page) {
   await bridge(page, 'navigateTo', '/notifications');
@@ -67,7 +69,7 @@ export async function openInbox(page: Page) {
 }
 
 export const card = (page: Page, message: string) =>
-  page.getByRole('button', { name: new RegExp(`Fal Durumu\\. ${message}`) });
+  page.getByRole('button', { name: new RegExp(`^Fal Durumu ${escaped(message)}`) });
 
 /** Drags a card sideways with the mouse, as a finger would. */
 export async function swipe(page: Page, target: ReturnType<typeof card>, dx: number) {

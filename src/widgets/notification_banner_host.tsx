@@ -21,7 +21,6 @@ function Banner({ banner }: { banner: NotificationBanner }) {
     <View style={styles.banner} testID="notification-banner">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${banner.title}. ${banner.body}`}
         accessibilityLiveRegion="polite"
         onPress={() => notificationBanners.tap(banner.id)}
         style={({ pressed }) => [styles.content, pressed && styles.pressed]}

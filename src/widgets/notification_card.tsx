@@ -132,7 +132,10 @@ export function NotificationCard({
         </Text>
         <Text style={styles.date}>{date}</Text>
       </View>
-      {read ? null : <View style={styles.dot} accessibilityElementsHidden importantForAccessibility="no" />}
+      {read ? null : (
+        // The card is named by what it shows; the dot adds that it is unread.
+        <View style={styles.dot} accessible accessibilityRole="image" accessibilityLabel={unreadLabel} />
+      )}
     </View>
   );
 
@@ -141,14 +144,6 @@ export function NotificationCard({
       <Pressable
         testID={`notification-card-${values.id}`}
         accessibilityRole="button"
-        accessibilityLabel={[
-          read ? '' : unreadLabel,
-          'Fal Durumu',
-          values.message.replace(/[.!?]\s*$/, ''),
-          date,
-        ]
-          .filter((part) => part !== '')
-          .join('. ')}
         accessibilityActions={[{ name: 'delete', label: deleteLabel }]}
         onAccessibilityAction={(e) => {
           if (e.nativeEvent.actionName === 'delete') void onDeleteRequest();

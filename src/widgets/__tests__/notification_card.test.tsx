@@ -72,8 +72,8 @@ describe('NotificationCard', () => {
   });
 
   it.each([
-    [false, 'Okunmadı. Fal Durumu. Size yeni bir fal atandı. 05.03.2024 9:07', CARD_COLORS.unreadFill],
-    [true, 'Fal Durumu. Size yeni bir fal atandı. 05.03.2024 9:07', CARD_COLORS.readFill],
+    [false, 'Fal Durumu Size yeni bir fal atandı. 05.03.2024 9:07 Okunmadı', CARD_COLORS.unreadFill],
+    [true, 'Fal Durumu Size yeni bir fal atandı. 05.03.2024 9:07', CARD_COLORS.readFill],
   ])('read %s: labelled "%s" on its own fill', async (read, label, fill) => {
     await renderCard(read);
     const button = screen.getByRole('button', { name: label });

@@ -94,9 +94,9 @@ describe('NotificationsScreen', () => {
 
   it('a tap marks an unread card read, goes nowhere for its type, and the next card still answers', async () => {
     await show({ notifications: [entry('a', false), entry('b', false)] });
-    await fireEvent.press(screen.getByRole('button', { name: /^Okunmadı\. Fal Durumu\. Mesaj a/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Fal Durumu Mesaj a .* Okunmadı$/ }));
     await act(async () => {});
-    expect(screen.getByRole('button', { name: /^Fal Durumu\. Mesaj a/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Fal Durumu Mesaj a [^O]*$/ })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: /Mesaj b/ }));
     await act(async () => {});
     expect((registry.notifications.readNotification as jest.Mock).mock.calls).toEqual([
