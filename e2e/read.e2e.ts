@@ -80,10 +80,10 @@ async function recordTo(page: Page, seconds: number): Promise<void> {
   await page.getByText(`${mm}:${ss} / 06:00`).waitFor();
 }
 
-/** A short valid WAV file: 0.2 s of a 440 Hz tone. */
+/** A short valid WAV file: 3 s of a 440 Hz tone. */
 function wavFile(): Buffer {
   const rate = 8000;
-  const samples = 1600;
+  const samples = 24000;
   const data = Buffer.alloc(samples * 2);
   for (let i = 0; i < samples; i++)
     data.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 8000), i * 2);
@@ -139,6 +139,15 @@ describe('written readings', () => {
     await editor(page).pressSequentially(' son');
     await page.getByText('350 kelime yazıldı').waitFor();
     assert.equal(await sendButton(page).isEnabled(), true);
+
+    // The toolbar formats the text: everything bold, then the full toolbar's paragraph styles.
+    await editor(page).press('ControlOrMeta+a');
+    await page.getByRole('button', { name: 'Kalın' }).click();
+    assert.equal(await page.getByRole('button', { name: 'Kalın' }).getAttribute('aria-pressed'), 'true');
+    await page.getByRole('button', { name: 'Daha fazla araç' }).click();
+    await page.getByRole('combobox', { name: 'Paragraf stili' }).waitFor();
+    await page.getByRole('group', { name: 'Yazı rengi' }).waitFor();
+    await page.getByText('350 kelime yazıldı').waitFor();
     await page.screenshot({ path: path.join(screenshotsDir, 'read_text.png') });
 
     await sendButton(page).click();
@@ -152,7 +161,7 @@ describe('written readings', () => {
     assert.equal(await bridge(page, 'navPageIndex'), 1);
     const sent = await fortuneAnswer(j, fortune);
     assert.equal(sent.status, 5);
-    assert.ok(sent.answer?.startsWith('<p>kelime0 kelime1'), 'the editor HTML reached the backend');
+    assert.ok(sent.answer?.startsWith('<p><strong>kelime0 kelime1'), 'the editor HTML reached the backend');
     assert.equal(await bridge(page, 'answerDraft'), '', 'the next read screen starts empty');
     assert.equal(await page.evaluate(() => localStorage.getItem('answerDraft')), null);
   });
@@ -224,6 +233,7 @@ describe('voice readings', () => {
     assert.deepEqual(uploads, [], 'the upload waits two seconds');
     await page.clock.runFor(2100);
     await page.getByText(UPLOADED).waitFor();
+    await page.getByTestId('RemotePlayerWidget').getByRole('button', { name: 'Oynat' }).waitFor();
     assert.deepEqual(uploads, ['POST']);
     await page.getByText('05:41 / 06:00').waitFor();
     await sendButton(page).waitFor();
@@ -308,6 +318,11 @@ describe('voice readings', () => {
     const page = await signedIn(j);
     await openRead(page, fortune);
     await pickWav(page);
+    // The local player previews the picked file: it plays, and its time runs down.
+    const preview = page.getByTestId('LocalPlayerWidget');
+    await preview.getByRole('button', { name: 'Oynat' }).click();
+    await preview.getByRole('button', { name: 'Duraklat' }).click();
+    await preview.getByRole('button', { name: 'Devam et' }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Kayıt Önerileri' }).count(), 0);
     await page.getByRole('button', { name: 'YÜKLE' }).click();
     await flushColour(page, 'Seçiminizi bu ekranda değiştiremezsiniz.');
