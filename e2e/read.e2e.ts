@@ -206,6 +206,22 @@ describe('written readings', () => {
     await editor(page).getByText('kelime359').waitFor();
     assert.equal(await sendButton(page).isEnabled(), true);
   });
+  it('withdraws a waiting question from the fortune card, after which the answer can be sent', async () => {
+    const fortune = await answerable(j, 0);
+    await j.server.patchFortune(fortune, { status: 3, teller_question: 'Doğum saatinizi yazar mısınız?' });
+    const page = await signedIn(j);
+    await openRead(page, fortune);
+    await page.getByRole('button', { name: 'Fal Bilgilerini Göster' }).click();
+    await page.getByText('Müşteriye Sorduğunuz Soru').waitFor();
+    await page.getByText('Doğum saatinizi yazar mısınız?').waitFor();
+    await page.getByRole('button', { name: 'Soruyu İptal Et' }).click();
+    await page.getByText('Doğum saatinizi yazar mısınız?').waitFor({ state: 'detached' });
+    const { fortunes } = (await j.server.state(DEMO.email)) as unknown as { fortunes: TellerFortune[] };
+    assert.equal(fortunes.find((f) => f.token === fortune)?.status, 2);
+    await editor(page).fill(words(350));
+    await sendButton(page).click();
+    await waitForRoute(page, '/completedFortunes');
+  });
 });
 
 describe('voice readings', () => {

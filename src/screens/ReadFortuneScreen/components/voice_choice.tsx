@@ -34,7 +34,7 @@ export function VoiceChoiceTile({
   );
   if (!onPress)
     return (
-      <View style={styles.tile} accessible accessibilityLabel={caption}>
+      <View style={styles.tile} accessible accessibilityRole="image" accessibilityLabel={caption}>
         {body}
       </View>
     );
