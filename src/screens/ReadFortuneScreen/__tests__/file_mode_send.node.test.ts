@@ -1,0 +1,52 @@
+/**
+ * File mode sends what the teller picked: any of the pickable audio kinds uploads and becomes
+ * the answer, over real HTTP against the local backend.
+ */
+import { useLocalBackend } from '../../../../jest/backend';
+import { DEMO } from '../../../../devserver/testing';
+import { FortuneService } from '../../../services/fortune_service';
+
+const backend = useLocalBackend();
+
+const wav = () => {
+  const h = Buffer.alloc(44 + 800);
+  h.write('RIFF', 0);
+  h.writeUInt32LE(36 + 800, 4);
+  h.write('WAVEfmt ', 8);
+  h.write('data', 36);
+  return h;
+};
+const mp3 = () => Buffer.concat([Buffer.from('ID3'), Buffer.alloc(800, 1)]);
+const flac = () => Buffer.concat([Buffer.from('fLaC'), Buffer.alloc(800, 1)]);
+
+async function voiceFortune(skip: number): Promise<string> {
+  const { fortunes } = (await backend.server.state(DEMO.email)) as unknown as {
+    fortunes: { token: string; read_type: number }[];
+  };
+  const f = fortunes.filter((x) => x.read_type === 1)[skip]!;
+  await backend.server.patchFortune(f.token, { status: 0, answer: null, read_finished_at: null });
+  return f.token;
+}
+
+describe('file mode', () => {
+  beforeAll(() => backend.signIn());
+
+  it.each([
+    ['wav', wav, 0],
+    ['mp3', mp3, 1],
+    ['flac', flac, 2],
+  ])('a picked .%s file uploads under its own kind and is sent as the answer', async (ext, bytes, skip) => {
+    const token = await voiceFortune(skip);
+    const service = new FortuneService();
+    const upload = await service.uploadAnswerVoice(new File([new Uint8Array(bytes())], `hazir.${ext}`));
+    expect(upload).toMatchObject({ isSuccessful: true, statusCode: 200 });
+    expect(upload.data).toMatch(new RegExp(`\\.${ext}$`));
+    const sent = await service.sendAnswerVoice(token, upload.data!);
+    expect(sent.isSuccessful).toBe(true);
+  });
+
+  it('a file that is no audio is refused with the status the teller is shown', async () => {
+    const upload = await new FortuneService().uploadAnswerVoice(new File(['merhaba'], 'not.mp3'));
+    expect(upload).toMatchObject({ isSuccessful: false, statusCode: 422 });
+  });
+});
