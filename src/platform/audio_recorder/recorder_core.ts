@@ -87,7 +87,14 @@ export function createExpoRecorder(
       recorder = undefined;
       if (!r) return;
       try {
-        if (r.isRecording || paused) void r.stop().catch(() => undefined);
+        if (r.isRecording || paused)
+          void r
+            .stop()
+            .then(() => {
+              // A browser recording ended by leaving is nobody's: free its blob: address.
+              if (r.uri?.startsWith('blob:')) URL.revokeObjectURL(r.uri);
+            })
+            .catch(() => undefined);
       } catch {
         // Already stopped: nothing to end.
       }
