@@ -80,10 +80,10 @@ async function recordTo(page: Page, seconds: number): Promise<void> {
   await page.getByText(`${mm}:${ss} / 06:00`).waitFor();
 }
 
-/** A short valid WAV file: 3 s of a 440 Hz tone. */
+/** A valid WAV file: 15 s of a 440 Hz tone, long enough to be paused while it plays. */
 function wavFile(): Buffer {
   const rate = 8000;
-  const samples = 24000;
+  const samples = 15 * 8000;
   const data = Buffer.alloc(samples * 2);
   for (let i = 0; i < samples; i++)
     data.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 8000), i * 2);
@@ -337,6 +337,7 @@ describe('voice readings', () => {
     // The local player previews the picked file: it plays, and its time runs down.
     const preview = page.getByTestId('LocalPlayerWidget');
     await preview.getByRole('button', { name: 'Oynat' }).click();
+    await preview.getByText('00:14').waitFor();
     await preview.getByRole('button', { name: 'Duraklat' }).click();
     await preview.getByRole('button', { name: 'Devam et' }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Kayıt Önerileri' }).count(), 0);
