@@ -1,8 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatDate } from '../../../helpers/date_time_helper';
-import { getGenderText } from '../../../helpers/general_helper';
 import { localize } from '../../../helpers/localization_helper';
 import type { Fortune } from '../../../models/fortune';
 import { AppColors } from '../../../theme/colors';
@@ -10,19 +8,10 @@ import { AppFonts } from '../../../theme/fonts';
 import { AppIcon } from '../../../theme/icons';
 import { DefaultButton } from '../../../widgets/buttons';
 import { DefaultCard } from '../../../widgets/default_card';
+import { FortuneDetailInfos } from '../../../widgets/fortune_detail_infos';
 
 /** Status of a fortune whose teller question waits for the customer. */
 const QUESTION_ASKED = 3;
-
-function Row({ label, value }: { label: string; value: string | undefined }) {
-  if (!value) return null;
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
-    </View>
-  );
-}
 
 function Block({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -31,22 +20,6 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
         {title}
       </Text>
       {children}
-    </View>
-  );
-}
-
-/** The person the fortune is about, in short: enough to write the answer without leaving. */
-function FortuneFacts({ fortune }: { fortune: Fortune }) {
-  const guest = fortune.extra.guest;
-  return (
-    <View>
-      <Row label={localize('FortuneType')} value={fortune.getFortuneType()} />
-      <Row label={localize('ReadType')} value={fortune.getReadType()} />
-      <Row label={localize('CustomerName')} value={fortune.maskedName()} />
-      <Row label={localize('Gender')} value={getGenderText(guest.gender)} />
-      <Row label={localize('BirthDate')} value={formatDate(guest.birthDate)} />
-      <Row label={localize('PartnerName')} value={fortune.extra.partnerName} />
-      <Row label={localize('PartnerAbout')} value={fortune.extra.partnerAbout} />
     </View>
   );
 }
@@ -78,7 +51,7 @@ export function FortuneInfoCard({ fortune, onCancelQuestion, cancelling }: Fortu
           </Pressable>
           {open ? (
             <View style={styles.body}>
-              <FortuneFacts fortune={fortune} />
+              <FortuneDetailInfos fortune={fortune} />
               <Block title={localize('CustomerShortQuestions')}>
                 <Text style={styles.text}>{fortune.question}</Text>
               </Block>
@@ -121,15 +94,6 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: AppFonts.interBold, fontSize: 15, color: AppColors.text },
   body: { paddingHorizontal: 18, paddingBottom: 18 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
-  rowLabel: { fontFamily: AppFonts.interRegular, fontSize: 13, color: AppColors.grey },
-  rowValue: {
-    flexShrink: 1,
-    fontFamily: AppFonts.interMedium,
-    fontSize: 13,
-    color: AppColors.text,
-    textAlign: 'right',
-  },
   block: { marginTop: 14 },
   heading: { fontFamily: AppFonts.interBold, fontSize: 14, color: AppColors.text, marginBottom: 6 },
   text: { fontFamily: AppFonts.interRegular, fontSize: 14, lineHeight: 20, color: AppColors.text },
