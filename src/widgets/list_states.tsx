@@ -34,14 +34,12 @@ export function EmptyListMessage({ text, onUpdate }: EmptyListMessageProps) {
 /** The small spinner row at the end of a list while its next page loads. */
 export function LoadingMoreRow() {
   return (
-    <View
-      style={styles.more}
-      testID="loading-more"
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={localize('LoadingMore')}
-    >
-      <ActivityIndicator color={AppColors.primary} style={styles.spinner} />
+    <View style={styles.more} testID="loading-more">
+      <ActivityIndicator
+        color={AppColors.primary}
+        style={styles.spinner}
+        accessibilityLabel={localize('LoadingMore')}
+      />
     </View>
   );
 }
