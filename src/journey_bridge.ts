@@ -88,6 +88,8 @@ export function installJourneyBridge(app: JourneyBridgeApp): void {
       }
       void NavigationService.shared.open(Routes.fortuneDetail, { fortune: record, showCustomerHistory });
     },
+    // The inbox polls once a minute; journeys ask for the next answer now.
+    refreshNotifications: () => appProviders.notifications.getAllNotifications(),
     routeStack: () =>
       navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : [],
   };

@@ -223,6 +223,15 @@ export class UserProvider extends ChangeNotifier {
       );
   }
 
+  /**
+   * Applies a change that a screen has already saved at the backend (a text, a notification
+   * choice), so every screen showing the teller redraws with it.
+   */
+  applySavedChange(change: (user: TellerUser) => TellerUser): void {
+    const user = this.user;
+    if (user) this.replaceUser(change(user));
+  }
+
   /** The teller has accepted the agreement. */
   updateUserAgreement(): void {
     const user = this.user;

@@ -36,6 +36,8 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
 /** The arguments of the routes that take any; every other route takes none. */
 interface RouteArgs {
   '/waitingFortunes': { tab?: 'waiting' | 'pool' } | undefined;
+  /** Opened by home, on top of it, while the teller has not accepted the agreement. */
+  '/profile': { agreementMode?: boolean } | undefined;
   '/fortuneDetail': { fortune: Fortune; showCustomerHistory: boolean };
   '/readFortune': { fortune: Fortune };
   '/replyUserQuestion': { fortune: Fortune };

@@ -10,13 +10,16 @@ import { LazyDetailScreen } from '../screens/FortuneDetailScreen/components/lazy
 import { FortuneDetailScreen } from '../screens/FortuneDetailScreen/FortuneDetailScreen';
 import { FortuneReplyUserQuestion } from '../screens/FortuneReplyUserQuestion/FortuneReplyUserQuestion';
 import { GalleryScreen } from '../screens/Gallery/GalleryScreen';
+import { HomeScreen } from '../screens/HomeScreen/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
 import { NotificationsScreen } from '../screens/Notifications/NotificationsScreen';
 import { RegisterScreen } from '../screens/RegisterScreen/RegisterScreen';
 import { SuccessScreen } from '../screens/SuccessScreen/SuccessScreen';
+import { UpdateDetailedDescriptions } from '../screens/UpdateDetailedDescriptions/UpdateDetailedDescriptions';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { ReadFortuneRoute } from '../screens/ReadFortuneScreen/read_fortune_route';
 import { OldFortunesScreen } from '../screens/OldFortunes/OldFortunesScreen';
+import { ProfileScreen } from '../screens/ProfileScreen/ProfileScreen';
 import { SplashScreen } from '../screens/SplashScreen/SplashScreen';
 import { StatisticScreen } from '../screens/StatisticScreen/StatisticScreen';
 import { WaitingFortunesScreen } from '../screens/WaitingFortunesScreen/WaitingFortunesScreen';
@@ -25,16 +28,16 @@ import { Routes, type RouteName } from './routes_list';
 /** The route table: which screen each route name builds. */
 export const routeScreens: Record<RouteName, ComponentType> = {
   [Routes.splash]: SplashScreen,
-  [Routes.home]: PlaceholderScreen,
+  [Routes.home]: HomeScreen,
   [Routes.login]: LoginScreen,
   [Routes.register]: RegisterScreen,
-  [Routes.profile]: PlaceholderScreen,
+  [Routes.profile]: ProfileScreen,
   [Routes.completedFortunes]: CompletedFortunesScreen,
   [Routes.waitingFortunes]: WaitingFortunesScreen,
   [Routes.statistic]: StatisticScreen,
   [Routes.notifications]: NotificationsScreen,
   [Routes.completedFilters]: CompletedFortunesFilterScreen,
-  [Routes.updateDetailedDescriptions]: PlaceholderScreen,
+  [Routes.updateDetailedDescriptions]: UpdateDetailedDescriptions,
   [Routes.registerSuccess]: SuccessScreen,
   [Routes.comments]: CommentsScreen,
   [Routes.gallery]: GalleryScreen,

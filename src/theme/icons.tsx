@@ -56,6 +56,8 @@ export const appIconGlyphs = {
   editOutline: 'pencil-outline',
   bin: 'trash-can-outline',
   cellphone: 'cellphone',
+  sms: 'message-text-outline',
+  block: 'block-helper',
   // states and messages
   check: 'check',
   success: 'check-circle-outline',

@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppLocale } from '../../../helpers/localization_helper';
+import { localize } from '../../../helpers/localization_helper';
+import { SharedPrefsService } from '../../../services/shared_prefs_service';
+import { AppColors, withOpacity } from '../../../theme/colors';
+import { AppFonts } from '../../../theme/fonts';
+import { AppIcon } from '../../../theme/icons';
+
+export const languageChoices = [
+  { text: 'TR', value: 'tr' },
+  { text: 'EN', value: 'en' },
+] as const;
+
+/** Stores the language, reads it back as the app will at its next start, and applies it everywhere at once. */
+export async function applyLanguage(context: unknown, code: string): Promise<AppLocale> {
+  const prefs = new SharedPrefsService();
+  await prefs.setLocale(code);
+  const locale = await prefs.getLocale();
+  // The app's root owns the language of the whole tree; it is loaded by then, so this is no new start.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the root imports every screen
+  (require('../../../main') as typeof import('../../../main')).MyApp.setLocale(context, locale);
+  return locale;
+}
+
+export interface LanguageSelectorProps {
+  value: string;
+  onChanged: (code: string) => void;
+}
+
+/** The language icon with the current choice; a tap lists "TR" and "EN". */
+export function LanguageSelector({ value, onChanged }: LanguageSelectorProps) {
+  const [open, setOpen] = useState(false);
+  const current = languageChoices.find((c) => c.value === value) ?? languageChoices[0];
+  const label = localize('Language');
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${current.text}`}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        hitSlop={6}
+      >
+        <AppIcon name="language" color={AppColors.text} size={22} />
+        <Text style={styles.current}>{current.text}</Text>
+        <AppIcon name={open ? 'chevronUp' : 'chevronDown'} color={AppColors.grey} size={18} />
+      </Pressable>
+      {open ? (
+        <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label}>
+          {languageChoices.map((c) => {
+            const selected = c.value === value;
+            return (
+              <Pressable
+                key={c.value}
+                onPress={() => {
+                  setOpen(false);
+                  if (!selected) onChanged(c.value);
+                }}
+                accessibilityRole="menuitem"
+                accessibilityLabel={c.text}
+                accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
+                style={({ pressed }) => [styles.item, (pressed || selected) && styles.itemOn]}
+              >
+                <Text style={[styles.itemText, selected && styles.itemTextOn]}>{c.text}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'relative', zIndex: 10 },
+  button: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 40, paddingHorizontal: 6 },
+  pressed: { opacity: 0.6 },
+  current: { fontFamily: AppFonts.interBold, fontSize: 14, color: AppColors.text },
+  menu: {
+    position: 'absolute',
+    top: 42,
+    right: 0,
+    minWidth: 84,
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    paddingVertical: 4,
+    boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.15)',
+    elevation: 6,
+  },
+  item: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 16 },
+  itemOn: { backgroundColor: withOpacity(AppColors.teal, 0.12) },
+  itemText: { fontFamily: AppFonts.interMedium, fontSize: 15, color: AppColors.text },
+  itemTextOn: { color: AppColors.teal },
+});
