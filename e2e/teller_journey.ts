@@ -71,8 +71,11 @@ export async function flushGone(page: Page): Promise<void> {
   await page.getByTestId('flushbar').first().waitFor({ state: 'detached', timeout: 8000 });
 }
 
-/** The teller's fields as the backend holds them. */
+/** The teller's account fields as the backend holds them, with their `fortune_teller` row. */
 export async function tellerState(j: Journey, email = DEMO.email) {
-  const state = await j.server.state(email);
-  return state as Record<string, unknown> & { fortune_teller: Record<string, unknown> };
+  const state = (await j.server.state(email)) as {
+    user: Record<string, unknown>;
+    fortune_teller: Record<string, unknown>;
+  };
+  return { ...state.user, fortune_teller: state.fortune_teller };
 }
