@@ -108,7 +108,9 @@ describe('home screen', () => {
     await page.getByRole('tab', { name: 'Bekleyen, 4' }).waitFor();
     await status(page, 'Çevrimiçi').click();
     assert.equal(await flushColour(page, 'Artık çevrimiçisiniz, yeni fallar size gelebilir.'), GREEN);
-    await page.waitForFunction(() => document.querySelector('[role="radio"][aria-checked="true"]')?.textContent === 'Çevrimiçi');
+    await page.waitForFunction(
+      () => document.querySelector('[role="radio"][aria-checked="true"]')?.textContent === 'Çevrimiçi',
+    );
     assert.equal((await tellerState(j)).fortune_teller.status, 1);
 
     await asTeller(j, token, 'POST', 'fortune-teller/profile/update', { status: '3' });
@@ -117,7 +119,10 @@ describe('home screen', () => {
     await page.getByRole('tab', { name: 'Bekleyen, 5' }).waitFor();
     const updates = requestsTo(page, UPDATE);
     await status(page, 'Çevrimiçi').click();
-    assert.equal(await flushColour(page, '5 veya daha fazla bekleyen falınız varken çevrimiçi olamazsınız.'), RED);
+    assert.equal(
+      await flushColour(page, '5 veya daha fazla bekleyen falınız varken çevrimiçi olamazsınız.'),
+      RED,
+    );
     assert.equal(updates.length, 0);
   });
 
@@ -133,7 +138,9 @@ describe('home screen', () => {
     assert.equal(await status(page, 'Meşgul').isChecked(), true);
     assert.equal((await tellerState(j)).fortune_teller.status, 2);
     await status(page, 'Çevrimdışı').click();
-    await page.waitForFunction(() => document.querySelector('[role="radio"][aria-checked="true"]')?.textContent === 'Çevrimdışı');
+    await page.waitForFunction(
+      () => document.querySelector('[role="radio"][aria-checked="true"]')?.textContent === 'Çevrimdışı',
+    );
     assert.equal((await tellerState(j)).fortune_teller.status, 3);
   });
 
@@ -147,9 +154,15 @@ describe('home screen', () => {
 
     await flushGone(page);
     await status(page, 'Çevrimiçi').click();
-    await page.waitForFunction(() => document.querySelector('[role="radio"][aria-checked="true"]')?.textContent === 'Çevrimiçi');
+    await page.waitForFunction(
+      () => document.querySelector('[role="radio"][aria-checked="true"]')?.textContent === 'Çevrimiçi',
+    );
     await toggle(page, 'Nöbetçi Yorumcu').click();
-    await page.waitForFunction(() => (document.querySelector('[role="switch"][aria-label="Nöbetçi Yorumcu"]') as HTMLInputElement | null)?.checked === true);
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[role="switch"][aria-label="Nöbetçi Yorumcu"]') as HTMLInputElement | null)
+          ?.checked === true,
+    );
     assert.equal((await tellerState(j)).fortune_teller.is_sentry, 1);
 
     const sentUpdates = updates.length;
@@ -182,7 +195,9 @@ describe('home screen', () => {
     await toggle(page, 'Tarot').waitFor();
     assert.equal(await toggle(page, 'Tarot').isChecked(), false);
     assert.equal(updates.length, 2);
-    assert.deepEqual(JSON.parse(updates[1]!.postData() ?? '{}'), { avaliable_fal_types: ['0', '2', '3', '4'] });
+    assert.deepEqual(JSON.parse(updates[1]!.postData() ?? '{}'), {
+      avaliable_fal_types: ['0', '2', '3', '4'],
+    });
 
     await page.reload();
     await toggle(page, 'Sesli').waitFor();
@@ -224,13 +239,22 @@ describe('home screen', () => {
     await page.getByRole('button', { name: 'Düzenle: Kart Mesajı' }).click();
     const sheet = page.getByRole('dialog', { name: 'Kart Mesajı' });
     const field = sheet.getByRole('textbox', { name: 'Kart Mesajı' });
-    assert.equal(await field.inputValue(), 'Kahve ve tarot yorumlarımda içtenlikle, sizi yormadan konuşurum.');
+    assert.equal(
+      await field.inputValue(),
+      'Kahve ve tarot yorumlarımda içtenlikle, sizi yormadan konuşurum.',
+    );
     await field.fill('Yeni kart mesajım: dürüst ve sıcak yorumlar.');
     await sheet.getByRole('button', { name: 'DÜZENLE' }).click();
     assert.equal(await flushColour(page, 'Başarıyla Güncellendi'), GREEN);
     await sheet.waitFor({ state: 'detached' });
-    await page.getByTestId('card-message-text').getByText('Yeni kart mesajım: dürüst ve sıcak yorumlar.').waitFor();
-    assert.equal((await tellerState(j)).fortune_teller.description, 'Yeni kart mesajım: dürüst ve sıcak yorumlar.');
+    await page
+      .getByTestId('card-message-text')
+      .getByText('Yeni kart mesajım: dürüst ve sıcak yorumlar.')
+      .waitFor();
+    assert.equal(
+      (await tellerState(j)).fortune_teller.description,
+      'Yeni kart mesajım: dürüst ve sıcak yorumlar.',
+    );
 
     await page.getByRole('button', { name: 'Düzenle: Hakkımda' }).click();
     await waitForRoute(page, '/updateDetailedDescriptions');
@@ -243,13 +267,21 @@ describe('home screen', () => {
     const stored = JSON.parse((await tellerState(j)).fortune_teller.detailed_description as string);
     assert.equal(stored['Hakkımda'], 'Yirmi yıldır fal bakıyorum.');
     assert.equal(stored['Hobilerim'], 'Yürüyüş ve resim.');
-    assert.deepEqual(Object.keys(stored).sort(), ['Fal Sürecim', 'Hakkımda', 'Hobilerim', 'Tecrübem ve Aldığım Eğitimler']);
+    assert.deepEqual(Object.keys(stored).sort(), [
+      'Fal Sürecim',
+      'Hakkımda',
+      'Hobilerim',
+      'Tecrübem ve Aldığım Eğitimler',
+    ]);
   });
 
   it('takes the second teller to the agreement, which they read and accept', async () => {
     const { page } = await openSignedIn(j, SECOND_TELLER);
     await waitForRoute(page, '/profile', 5000);
-    assert.equal(await flushColour(page, 'Devam etmek için lütfen kullanıcı sözleşmesini okuyup onaylayın.'), RED);
+    assert.equal(
+      await flushColour(page, 'Devam etmek için lütfen kullanıcı sözleşmesini okuyup onaylayın.'),
+      RED,
+    );
     await page.getByRole('button', { name: 'Kullanıcı Sözleşmesi: Onay bekliyor' }).click();
     const sheet = page.getByRole('dialog', { name: 'Kullanıcı Sözleşmesi' });
     await sheet.getByText('Quorvia Yorumcu Sözleşmesi').waitFor();

@@ -7,7 +7,16 @@ import type { Page } from 'playwright-core';
 import { DEMO } from '../devserver/testing.ts';
 import { waitForRoute } from './bridge.ts';
 import { screenshotsDir, useJourney, type Journey } from './harness.ts';
-import { GREEN, RED, asTeller, flushColour, flushGone, openSignedIn, requestsTo, tellerState } from './teller_journey.ts';
+import {
+  GREEN,
+  RED,
+  asTeller,
+  flushColour,
+  flushGone,
+  openSignedIn,
+  requestsTo,
+  tellerState,
+} from './teller_journey.ts';
 
 /** Signs the demo teller in and opens the profile from the bottom bar. */
 async function openProfile(j: Journey) {
@@ -36,7 +45,13 @@ describe('profile screen', () => {
 
   it("shows the teller's account data, e-mail and the app's version", async () => {
     const { page } = await openProfile(j);
-    for (const row of ['Kullanıcı No: 1', 'Ad: Derya', 'Soyad: Ay', 'Doğum Tarihi: 1992-01-16', 'Cinsiyet: Kadın'])
+    for (const row of [
+      'Kullanıcı No: 1',
+      'Ad: Derya',
+      'Soyad: Ay',
+      'Doğum Tarihi: 1992-01-16',
+      'Cinsiyet: Kadın',
+    ])
       await page.getByLabel(row, { exact: true }).waitFor();
     await page.getByText(DEMO.email, { exact: true }).waitFor();
     await page.getByText('Version: 1.0.0', { exact: true }).waitFor();
@@ -49,9 +64,14 @@ describe('profile screen', () => {
     const { page } = await openProfile(j);
     await page.getByRole('button', { name: 'Telefon Numarası: +905324099440' }).click();
     const title = 'Telefon Numarasını Güncelle';
-    const field = page.getByRole('dialog', { name: title }).getByRole('textbox', { name: 'Telefon Numarası' });
+    const field = page
+      .getByRole('dialog', { name: title })
+      .getByRole('textbox', { name: 'Telefon Numarası' });
     assert.equal(await field.inputValue(), '5324099440');
-    await page.getByRole('dialog', { name: title }).getByRole('button', { name: 'Ülke: Türkiye +90' }).waitFor();
+    await page
+      .getByRole('dialog', { name: title })
+      .getByRole('button', { name: 'Ülke: Türkiye +90' })
+      .waitFor();
     const updates = requestsTo(page, '/api/user/profile/update');
 
     await field.fill('');
@@ -104,7 +124,11 @@ describe('profile screen', () => {
     assert.equal(await signInStatus(j, DEMO.email, DEMO.password), 401);
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
     assert.ok(!stored.includes('YeniSifre2027'), 'the password is not kept on the device');
-    assert.equal((await j.server.state(undefined, { token })).token_valid, true, 'this device stays signed in');
+    assert.equal(
+      (await j.server.state(undefined, { token })).token_valid,
+      true,
+      'this device stays signed in',
+    );
 
     // Opened again, the dialog starts empty.
     await page.getByRole('button', { name: 'Şifre: **********' }).click();
@@ -131,7 +155,10 @@ describe('profile screen', () => {
 
     await row.click();
     const dialog = page.getByRole('dialog', { name: title });
-    assert.equal(await dialog.getByRole('checkbox', { name: 'E-posta' }).getAttribute('aria-checked'), 'false');
+    assert.equal(
+      await dialog.getByRole('checkbox', { name: 'E-posta' }).getAttribute('aria-checked'),
+      'false',
+    );
     await dialog.getByRole('checkbox', { name: 'E-posta' }).click();
     await dialog.getByRole('checkbox', { name: 'SMS' }).click();
     await dialogButton(page, title, 'Güncelle').click();
@@ -157,7 +184,8 @@ describe('profile screen', () => {
   it('deleting the account asks first, then signs out, and the account can no longer sign in', async () => {
     const { page } = await openProfile(j);
     await page.getByRole('button', { name: 'Hesabımı Sil' }).click();
-    const title = 'Hesabınızı silmek istediğinize emin misiniz? Hesabınız kapatılır ve bu hesapla bir daha giriş yapamazsınız.';
+    const title =
+      'Hesabınızı silmek istediğinize emin misiniz? Hesabınız kapatılır ve bu hesapla bir daha giriş yapamazsınız.';
     await dialogButton(page, title, 'Hayır').click();
     await page.getByRole('dialog', { name: title }).waitFor({ state: 'detached' });
     assert.equal((await tellerState(j)).is_active, 1);

@@ -72,10 +72,12 @@ export async function flushGone(page: Page): Promise<void> {
 }
 
 /** The teller's account fields as the backend holds them, with their `fortune_teller` row. */
-export async function tellerState(j: Journey, email = DEMO.email) {
+export async function tellerState(j: Journey, email: string = DEMO.email) {
   const state = (await j.server.state(email)) as {
     user: Record<string, unknown>;
     fortune_teller: Record<string, unknown>;
   };
-  return { ...state.user, fortune_teller: state.fortune_teller };
+  return { ...state.user, fortune_teller: state.fortune_teller } as Record<string, unknown> & {
+    fortune_teller: Record<string, unknown>;
+  };
 }

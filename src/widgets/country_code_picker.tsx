@@ -46,17 +46,15 @@ export function countryList(language = localizationState.current?.locale.languag
 }
 
 export function countryOf(code: CountryCode, list: readonly Country[] = countryList()): Country {
-  return list.find((c) => c.code === code) ?? { code, dialCode: `+${getCountryCallingCode(code)}`, name: code };
+  return (
+    list.find((c) => c.code === code) ?? { code, dialCode: `+${getCountryCallingCode(code)}`, name: code }
+  );
 }
 
 /** Case- and accent-blind match on the name, the code or the dial code. */
 export function matchesCountry(country: Country, query: string): boolean {
   const fold = (s: string) =>
-    s
-      .toLocaleLowerCase('tr')
-      .normalize('NFD')
-      .replace(/\p{M}/gu, '')
-      .replace(/ı/g, 'i');
+    s.toLocaleLowerCase('tr').normalize('NFD').replace(/\p{M}/gu, '').replace(/ı/g, 'i');
   const q = fold(query.trim());
   if (q === '') return true;
   return (
@@ -181,7 +179,14 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: AppColors.text,
   },
-  item: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8, gap: 10, borderRadius: 8 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 8,
+    gap: 10,
+    borderRadius: 8,
+  },
   itemOn: { backgroundColor: withOpacity(AppColors.teal, 0.12) },
   itemName: { flex: 1, fontFamily: AppFonts.interRegular, fontSize: 15, color: AppColors.text },
   itemCode: { fontFamily: AppFonts.interMedium, fontSize: 14, color: AppColors.grey },

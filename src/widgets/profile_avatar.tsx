@@ -50,11 +50,7 @@ export function ProfileAvatar({ uri, size, borderWidth, name, accessibilityLabel
       {uri ? (
         <Image
           source={{ uri }}
-          style={[
-            StyleSheet.absoluteFill,
-            { borderRadius: inner / 2 },
-            state !== 'shown' && styles.hidden,
-          ]}
+          style={[StyleSheet.absoluteFill, { borderRadius: inner / 2 }, state !== 'shown' && styles.hidden]}
           contentFit="cover"
           transition={150}
           cachePolicy="memory-disk"

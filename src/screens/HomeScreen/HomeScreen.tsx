@@ -37,7 +37,11 @@ const red = { backgroundColor: AppColors.red };
 /** Where a signed-in teller lands: who they are, their availability, duty, texts and what they accept. */
 export function HomeScreen() {
   const providers = useProviders();
-  const user = useNotifier(providers.user, (u) => ({ user: u.user, isLoaded: u.isLoaded, loadFailed: u.loadFailed }));
+  const user = useNotifier(providers.user, (u) => ({
+    user: u.user,
+    isLoaded: u.isLoaded,
+    loadFailed: u.loadFailed,
+  }));
   const waitingCount = useNotifier(providers.fortune, (f) => f.waitingList.length);
   const focused = useIsFocused();
   const [fortuneTypesUpdating, setFortuneTypesUpdating] = useState(false);
@@ -62,7 +66,10 @@ export function HomeScreen() {
   useEffect(() => {
     if (!loaded || !focused || isAgree !== 0) return undefined;
     const check = setTimeout(() => {
-      if (providers.user.user?.fortuneTeller.isAgree === 0 && NavigationService.shared.currentRouteName() === Routes.home)
+      if (
+        providers.user.user?.fortuneTeller.isAgree === 0 &&
+        NavigationService.shared.currentRouteName() === Routes.home
+      )
         void NavigationService.shared.open(Routes.profile, { agreementMode: true });
     }, AGREEMENT_CHECK_DELAY_MS);
     return () => clearTimeout(check);
@@ -181,7 +188,9 @@ export function HomeScreen() {
             voice: ft.isReadingTypeVoice === true,
             phone: ft.isReadingTypeCall === true,
           }}
-          onUpdate={(phone, written, voice) => providers.user.updateReadingTypes(providers, phone, written, voice)}
+          onUpdate={(phone, written, voice) =>
+            providers.user.updateReadingTypes(providers, phone, written, voice)
+          }
         />
         <HomeScreenDivider />
         <HomeScreenFortuneTypesWidget

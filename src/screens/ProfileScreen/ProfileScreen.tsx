@@ -1,6 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setNavPageIndex } from '../../constants/globals';
@@ -27,7 +35,11 @@ import { applyLanguage, LanguageSelector } from './components/language_selector'
 import { showChannelDialog, showPoolNotificationDialog } from './components/notification_dialogs';
 import { showPasswordDialog, type PasswordState } from './components/password_dialog';
 import { showPhoneDialog } from './components/phone_dialog';
-import { ProfileTextIconOnTap, ProfileTwoPartText, ProfileTwoPartTextAndWidget } from './components/profile_rows';
+import {
+  ProfileTextIconOnTap,
+  ProfileTwoPartText,
+  ProfileTwoPartTextAndWidget,
+} from './components/profile_rows';
 import { channelSigns, type ChannelSign } from './profile_checks';
 
 /** How long after opening in agreement mode the teller is asked to accept. */
@@ -58,7 +70,12 @@ function showDeleteAccountDialog(providers: ProviderRegistry): void {
     AppColors.red,
     localize('DeleteUserInfo'),
     <View style={styles.deleteYes}>
-      <DefaultButton text={localize('Yes')} color={AppColors.teal} height={45} onPressed={() => void confirm()} />
+      <DefaultButton
+        text={localize('Yes')}
+        color={AppColors.teal}
+        height={45}
+        onPressed={() => void confirm()}
+      />
     </View>,
     localize('No'),
     <AppIcon name="bin" color={AppColors.red} size={40} />,
@@ -158,7 +175,11 @@ export function ProfileScreen() {
   }
 
   const accepted = user.fortuneTeller.isAgree !== 0;
-  const signs = channelSigns({ mail: user.mailNotification, mobile: user.mobileNotification, sms: user.smsNotification });
+  const signs = channelSigns({
+    mail: user.mailNotification,
+    mobile: user.mobileNotification,
+    sms: user.smsNotification,
+  });
   const grey = AppColors.grey;
 
   return (
@@ -212,7 +233,9 @@ export function ProfileScreen() {
             label={localize('UserAgreement')}
             value={localize(accepted ? 'AcceptedAgreement' : 'AcceptAgreement')}
             color={accepted ? AppColors.green : AppColors.red}
-            trailing={agreementLoading ? <ActivityIndicator size="small" color={AppColors.primary} /> : undefined}
+            trailing={
+              agreementLoading ? <ActivityIndicator size="small" color={AppColors.primary} /> : undefined
+            }
             onTap={() => void openAgreement()}
           />
         </ProfileTwoPartTextAndWidget>
@@ -221,9 +244,21 @@ export function ProfileScreen() {
             label={localize('PoolFortuneNotif')}
             content={
               user.poolNotification ? (
-                <AppIcon name="check" color={AppColors.green} size={22} accessibilityLabel="on" testID="pool-on" />
+                <AppIcon
+                  name="check"
+                  color={AppColors.green}
+                  size={22}
+                  accessibilityLabel="on"
+                  testID="pool-on"
+                />
               ) : (
-                <AppIcon name="block" color={AppColors.red} size={22} accessibilityLabel="off" testID="pool-off" />
+                <AppIcon
+                  name="block"
+                  color={AppColors.red}
+                  size={22}
+                  accessibilityLabel="off"
+                  testID="pool-off"
+                />
               )
             }
             onTap={() => showPoolNotificationDialog(providers)}
@@ -265,7 +300,12 @@ export function ProfileScreen() {
 
         <View style={[styles.actions, { width: width * 0.9 }]}>
           <View style={styles.rounded}>
-            <DefaultButton text={localize('Logout')} color={AppColors.red} height={46} onPressed={() => void signOut(providers)} />
+            <DefaultButton
+              text={localize('Logout')}
+              color={AppColors.red}
+              height={46}
+              onPressed={() => void signOut(providers)}
+            />
           </View>
           <Pressable
             onPress={() => showDeleteAccountDialog(providers)}
@@ -288,7 +328,13 @@ const styles = StyleSheet.create({
   titleBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8, zIndex: 10 },
   titleSide: { width: 96, flexDirection: 'row' },
   titleRight: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontFamily: AppFonts.interBold, fontSize: 18, color: AppColors.text },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: AppFonts.interBold,
+    fontSize: 18,
+    color: AppColors.text,
+  },
   back: { padding: 8 },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },

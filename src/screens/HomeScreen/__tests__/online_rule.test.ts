@@ -21,7 +21,11 @@ describe('going online', () => {
     ['exactly 5 waiting', { waitingCount: 5 }, 'ServiceStatusErrorText'],
     ['more than 5 waiting', { waitingCount: 9 }, 'ServiceStatusErrorText'],
     // The first unmet condition only.
-    ['nothing set and 5 waiting', { ...noReading, avaliableFalTypes: [], waitingCount: 5 }, 'ReadingTypeErrorText'],
+    [
+      'nothing set and 5 waiting',
+      { ...noReading, avaliableFalTypes: [], waitingCount: 5 },
+      'ReadingTypeErrorText',
+    ],
     ['no fortune type and 5 waiting', { avaliableFalTypes: [], waitingCount: 5 }, 'FortuneTypeErrorText'],
   ])('%s', (_name, change, expected) => {
     expect(onlineRuleFailure({ ...ready, ...change })).toBe(expected);

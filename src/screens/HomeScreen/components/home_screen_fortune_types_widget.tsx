@@ -21,7 +21,11 @@ export interface HomeScreenFortuneTypesWidgetProps {
 }
 
 /** The fortune types the teller takes, one switch each; a spinner stands in while a change is sent. */
-export function HomeScreenFortuneTypesWidget({ accepted, updating, onToggle }: HomeScreenFortuneTypesWidgetProps) {
+export function HomeScreenFortuneTypesWidget({
+  accepted,
+  updating,
+  onToggle,
+}: HomeScreenFortuneTypesWidgetProps) {
   return (
     <View>
       <SectionHeading title={localize('FortuneType')} />

@@ -20,7 +20,17 @@ export interface HomeScreenHeaderProps {
   profilePicture: string;
 }
 
-function BandIcon({ icon, label, onPress, dot }: { icon: AppIconName; label: string; onPress: () => void; dot?: boolean }) {
+function BandIcon({
+  icon,
+  label,
+  onPress,
+  dot,
+}: {
+  icon: AppIconName;
+  label: string;
+  onPress: () => void;
+  dot?: boolean;
+}) {
   return (
     <Pressable
       onPress={onPress}

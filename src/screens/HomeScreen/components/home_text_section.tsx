@@ -43,7 +43,13 @@ export function HomeTextSection({ title, help, text, onEdit, testID }: HomeTextS
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: AppFonts.interRegular, fontSize: 14, lineHeight: 20, color: AppColors.text, minHeight: 20 },
+  text: {
+    fontFamily: AppFonts.interRegular,
+    fontSize: 14,
+    lineHeight: 20,
+    color: AppColors.text,
+    minHeight: 20,
+  },
   line: { height: 1, backgroundColor: withOpacity(AppColors.grey, 0.3), marginVertical: 12 },
   edit: { alignSelf: 'flex-end', minHeight: 32, justifyContent: 'center', paddingHorizontal: 6 },
   editText: { fontFamily: AppFonts.interBold, fontSize: 14, color: AppColors.teal, letterSpacing: 0.5 },

@@ -23,7 +23,11 @@ export interface UpdateCardMessageWidgetProps {
 }
 
 /** The sheet that edits the card message or the summary description. */
-export function UpdateCardMessageWidget({ providers, text, isSecondDescription }: UpdateCardMessageWidgetProps) {
+export function UpdateCardMessageWidget({
+  providers,
+  text,
+  isSecondDescription,
+}: UpdateCardMessageWidgetProps) {
   const controller = useTextEditingController(text);
   const surface = useModalSurface();
   const keyboard = useKeyboardHeight();
@@ -60,7 +64,12 @@ export function UpdateCardMessageWidget({ providers, text, isSecondDescription }
   };
 
   return (
-    <View style={[styles.panel, { marginBottom: keyboard, paddingBottom: (keyboard > 0 ? 0 : insets.bottom) + 16 }]}>
+    <View
+      style={[
+        styles.panel,
+        { marginBottom: keyboard, paddingBottom: (keyboard > 0 ? 0 : insets.bottom) + 16 },
+      ]}
+    >
       <View {...surface?.dragHandlers} style={styles.handle}>
         <ModalBottomIndicator />
         <Text style={styles.title} accessibilityRole="header">
@@ -69,7 +78,12 @@ export function UpdateCardMessageWidget({ providers, text, isSecondDescription }
       </View>
       <View style={styles.line} />
       <View style={styles.body}>
-        <RegisterTextfieldWithTitle controller={controller} title={title} maxLines={5} keyboardType="multiline" />
+        <RegisterTextfieldWithTitle
+          controller={controller}
+          title={title}
+          maxLines={5}
+          keyboardType="multiline"
+        />
         <View style={styles.button}>
           <DefaultButton
             text={upperCase(localize('Edit'))}

@@ -17,7 +17,11 @@ describe('phone number check', () => {
     ['+90 and nine digits (12 characters)', `+90${digits(9)}`, 'Phonenumbermustbegreaterthan10chracters'],
     ['+90 and ten digits (13 characters)', `+90${digits(10)}`, null],
     ['blanks around do not count', `  +90${digits(10)}  `, null],
-    ['blanks around a short one do not help', `  +90${digits(9)}  `, 'Phonenumbermustbegreaterthan10chracters'],
+    [
+      'blanks around a short one do not help',
+      `  +90${digits(9)}  `,
+      'Phonenumbermustbegreaterthan10chracters',
+    ],
     ['20 characters', `+90${digits(17)}`, null],
     ['21 characters', `+90${digits(18)}`, 'Phonenumbermustbelessthan20characters'],
     ['another country, 13 characters', `+44${digits(10)}`, null],
@@ -45,7 +49,13 @@ describe('password check', () => {
     ['seven letters in both', 'abcdefg', 'abcdefg', false, 'Passwordmustbe8character'],
     ['blanks count as filled, but not as length', '        ', '        ', false, 'Passwordmustbe8character'],
     ['a combined letter counts once', 'abcdefge\u0301', 'abcdefge\u0301', true, undefined],
-    ['seven letters with a combining accent are still seven', 'abcdefe\u0301', 'abcdefe\u0301', false, 'Passwordmustbe8character'],
+    [
+      'seven letters with a combining accent are still seven',
+      'abcdefe\u0301',
+      'abcdefe\u0301',
+      false,
+      'Passwordmustbe8character',
+    ],
   ])('%s', (_name, password, confirmation, ok, message) => {
     expect(passwordCheckVerdict(password, confirmation)).toEqual(message ? { ok, message } : { ok });
   });

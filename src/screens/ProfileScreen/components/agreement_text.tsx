@@ -1,30 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { parseHtmlString } from '../../../helpers/html_text';
-import { AppColors } from '../../../theme/colors';
-import { AppFonts } from '../../../theme/fonts';
+import { HtmlView } from '../../../widgets/html_view';
 
 /**
- * The agreement as the backend wrote it. Only its text is taken: nothing in it is run or
- * loaded, whatever the document holds.
+ * The agreement as the backend wrote it, drawn with its formatting only: nothing in it is
+ * run or loaded, whatever the document holds. A text saying why it could not be loaded is
+ * shown the same way.
  */
 export function AgreementText({ html }: { html: string }) {
-  const paragraphs = parseHtmlString(html.replace(/<\/(p|h\d|li|div)>|<br\s*\/?>/gi, '$&\n'))
-    .split(/\n+/)
-    .map((p) => p.trim())
-    .filter(Boolean);
   return (
-    <View style={styles.wrap} testID="agreement-text">
-      {paragraphs.map((p, i) => (
-        <Text key={i} style={styles.p}>
-          {p}
-        </Text>
-      ))}
+    <View style={styles.wrap}>
+      <HtmlView html={html} testID="agreement-text" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { paddingHorizontal: 20, paddingVertical: 8, gap: 10 },
-  p: { fontFamily: AppFonts.interRegular, fontSize: 14, lineHeight: 21, color: AppColors.text },
+  wrap: { paddingHorizontal: 20, paddingVertical: 8 },
 });

@@ -43,7 +43,15 @@ export interface ProfileTextIconOnTapProps {
 }
 
 /** The value (or signs) followed by a grey arrow; tapping either runs the row's action. */
-export function ProfileTextIconOnTap({ label, value, color = AppColors.text, content, trailing, onTap, testID }: ProfileTextIconOnTapProps) {
+export function ProfileTextIconOnTap({
+  label,
+  value,
+  color = AppColors.text,
+  content,
+  trailing,
+  onTap,
+  testID,
+}: ProfileTextIconOnTapProps) {
   return (
     <Pressable
       onPress={onTap}

@@ -125,7 +125,7 @@ describe('PoolFortunesTab', () => {
     const source = new PagesSource([]);
     await show(source, <PoolFortunesTab />);
     expect(screen.getByText('Havuz şu an boş.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Güncelle' }));
     await act(async () => {});
     expect(source.requests.map((r) => r.params?.page)).toEqual(['1', '1']);
   });
