@@ -16,8 +16,11 @@ const NOT_ASSIGNED = 'Fal sana atanamadı. Başka bir yorumcu almış olabilir; 
 async function signedIn(j: Journey): Promise<Page> {
   const token = await login(j.server, DEMO.email, DEMO.password);
   const { page } = await j.open({ token });
+  // Home asks for the waiting list itself; counts taken later must not see that request.
+  const homeWaiting = page.waitForResponse((r) => r.url().includes('/fortune/waiting-fortunes'));
   await page.goto(WEB_URL);
   await waitForRoute(page, '/home', 10_000);
+  await homeWaiting;
   return page;
 }
 
