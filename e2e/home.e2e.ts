@@ -204,7 +204,7 @@ describe('home screen', () => {
     assert.equal(await toggle(page, 'Sesli').isChecked(), false);
     assert.equal(await toggle(page, 'Tarot').isChecked(), false);
     assert.equal(await toggle(page, 'Yazılı').isChecked(), true);
-    assert.equal(await toggle(page, 'Kahve Falı').isChecked(), true);
+    assert.equal(await toggle(page, 'Kahve').isChecked(), true);
     const ft = (await tellerState(j)).fortune_teller;
     assert.equal(ft.is_reading_type_voice, 0);
     assert.equal(ft.avaliable_fal_types, '[0,2,3,4]');
@@ -220,10 +220,10 @@ describe('home screen', () => {
       body: { message: 'Server Error' },
       times: 2,
     });
-    await toggle(page, 'Kahve Falı').click();
+    await toggle(page, 'Kahve').click();
     assert.equal(await flushColour(page, ''), RED);
-    await toggle(page, 'Kahve Falı').waitFor();
-    assert.equal(await toggle(page, 'Kahve Falı').isChecked(), true);
+    await toggle(page, 'Kahve').waitFor();
+    assert.equal(await toggle(page, 'Kahve').isChecked(), true);
     await flushGone(page);
     await toggle(page, 'Telefon').click();
     assert.equal(await flushColour(page, 'Server Error'), RED);

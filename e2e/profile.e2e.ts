@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/testing.ts';
-import { waitForRoute } from './bridge.ts';
+import { bridge, waitForRoute } from './bridge.ts';
 import { screenshotsDir, useJourney, type Journey } from './harness.ts';
 import {
   GREEN,
@@ -58,6 +58,25 @@ describe('profile screen', () => {
     await page.getByRole('button', { name: 'Kullanıcı Sözleşmesi: Onaylandı' }).waitFor();
     await page.getByRole('button', { name: 'Şifre: **********' }).waitFor();
     await page.screenshot({ path: path.join(screenshotsDir, 'profile.png') });
+  });
+
+  it('switching to English changes every screen at once, stays on the profile and survives a reload', async () => {
+    const { page } = await openProfile(j);
+    const stack = await bridge<string[]>(page, 'routeStack');
+    await page.getByRole('button', { name: 'Dil: TR' }).click();
+    await page.getByRole('menuitem', { name: 'EN' }).click();
+    await page.getByRole('heading', { name: 'Profile Settings' }).waitFor();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    assert.deepEqual(await bridge(page, 'routeStack'), stack, 'the profile stays where it was');
+    assert.equal(await page.evaluate(() => localStorage.getItem('languagePref')), 'en');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('heading', { name: 'Service Status' }).waitFor();
+    await page.getByRole('radio', { name: 'Online' }).waitFor();
+    await page.reload();
+    await waitForRoute(page, '/home', 12_000);
+    await page.getByRole('heading', { name: 'Service Status' }).waitFor();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Language: EN' }).waitFor();
   });
 
   it('phone number: "+90" alone and 12 characters are refused, 13 are saved', async () => {

@@ -129,7 +129,7 @@ export function HomeScreen() {
     if (fortuneTypesUpdating) return;
     setFortuneTypesUpdating(true);
     try {
-      await providers.user.updateAvaliableFalTypes(providers, enabled, code);
+      await providers.user.updateAvaliableFalTypes(enabled, code);
     } finally {
       if (mounted.current) setFortuneTypesUpdating(false);
     }
@@ -151,7 +151,7 @@ export function HomeScreen() {
         <CardSwitch
           label={localize('Sentry')}
           value={ft.isSentry === true}
-          onChanged={(next) => void providers.user.updateProfileSentry(providers, next)}
+          onChanged={(next) => void providers.user.updateProfileSentry(next)}
         />
         <HomeScreenDivider />
         <HomeTextSection
@@ -189,7 +189,7 @@ export function HomeScreen() {
             phone: ft.isReadingTypeCall === true,
           }}
           onUpdate={(phone, written, voice) =>
-            providers.user.updateReadingTypes(providers, phone, written, voice)
+            providers.user.updateReadingTypes(phone, written, voice)
           }
         />
         <HomeScreenDivider />

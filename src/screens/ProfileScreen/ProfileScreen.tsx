@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setNavPageIndex } from '../../constants/globals';
 import { getGenderText } from '../../helpers/general_helper';
 import { localize } from '../../helpers/localization_helper';
-import { ModalHelper } from '../../helpers/modal_helper';
+import { ModalHelper } from '../../widgets/modal_helper';
 import { deviceInfo } from '../../platform/device_info';
 import { useNotifier, useProviders, type ProviderRegistry } from '../../providers/providers';
 import { Routes } from '../../routes/routes_list';
@@ -50,7 +50,7 @@ const red = { backgroundColor: AppColors.red };
 
 /** Signs the teller out; the bottom bar starts again at home for whoever signs in next. */
 async function signOut(providers: ProviderRegistry): Promise<void> {
-  await providers.auth.logout(providers);
+  await providers.auth.logout();
   setNavPageIndex(0);
 }
 
@@ -126,7 +126,7 @@ export function ProfileScreen() {
 
   const changeLanguage = (code: string) => {
     setLanguage(code);
-    void applyLanguage(providers, code).then((locale) => setLanguage(locale.languageCode));
+    void applyLanguage(code).then((locale) => setLanguage(locale.languageCode));
   };
 
   const openAgreement = async () => {

@@ -14,13 +14,13 @@ export const languageChoices = [
 ] as const;
 
 /** Stores the language, reads it back as the app will at its next start, and applies it everywhere at once. */
-export async function applyLanguage(context: unknown, code: string): Promise<AppLocale> {
+export async function applyLanguage(code: string): Promise<AppLocale> {
   const prefs = new SharedPrefsService();
   await prefs.setLocale(code);
   const locale = await prefs.getLocale();
   // The app's root owns the language of the whole tree; it is loaded by then, so this is no new start.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the root imports every screen
-  (require('../../../main') as typeof import('../../../main')).MyApp.setLocale(context, locale);
+  (require('../../../main') as typeof import('../../../main')).MyApp.setLocale(locale);
   return locale;
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { ModalHelper } from '../../../helpers/modal_helper';
+import { ModalHelper } from '../../../widgets/modal_helper';
 import { localize } from '../../../helpers/localization_helper';
 import type { HTTPResponse } from '../../../models/httpresponse';
 import type { ProviderRegistry } from '../../../providers/providers';

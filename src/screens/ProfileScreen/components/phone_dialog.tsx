@@ -2,7 +2,7 @@ import { isValidPhoneNumber } from 'libphonenumber-js';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ModalHelper } from '../../../helpers/modal_helper';
+import { ModalHelper } from '../../../widgets/modal_helper';
 import { localize } from '../../../helpers/localization_helper';
 import type { ProviderRegistry } from '../../../providers/providers';
 import { AppColors } from '../../../theme/colors';
