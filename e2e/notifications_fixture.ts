@@ -38,12 +38,17 @@ export async function signedIn(j: Journey, opts: { clock?: boolean } = {}) {
   const token = await login(j.server, DEMO.email, DEMO.password);
   const { context, page } = await j.open({ token });
   if (opts.clock) await page.clock.install();
+  // Home asks for the waiting list itself a moment after it opens; requests counted later must not see it.
+  const homeWaiting = opts.clock
+    ? undefined
+    : page.waitForResponse((r) => r.url().includes('/fortune/waiting-fortunes'));
   await page.goto(WEB_URL);
   if (opts.clock) {
     await waitForRoute(page, '/');
     await page.clock.runFor(3500);
   }
   await waitForRoute(page, '/home', 10_000);
+  await homeWaiting;
   if (!opts.clock) await channelOpen(j, page);
   return { token, context, page };
 }
