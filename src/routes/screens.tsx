@@ -16,7 +16,6 @@ import { NotificationsScreen } from '../screens/Notifications/NotificationsScree
 import { RegisterScreen } from '../screens/RegisterScreen/RegisterScreen';
 import { SuccessScreen } from '../screens/SuccessScreen/SuccessScreen';
 import { UpdateDetailedDescriptions } from '../screens/UpdateDetailedDescriptions/UpdateDetailedDescriptions';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { ReadFortuneRoute } from '../screens/ReadFortuneScreen/read_fortune_route';
 import { OldFortunesScreen } from '../screens/OldFortunes/OldFortunesScreen';
 import { ProfileScreen } from '../screens/ProfileScreen/ProfileScreen';
