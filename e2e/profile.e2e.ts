@@ -47,7 +47,7 @@ describe('profile screen', () => {
     const { page } = await openProfile(j);
     for (const row of [
       'Kullanıcı No: 1',
-      'Ad: Derya',
+      'İsim: Derya',
       'Soyad: Ay',
       'Doğum Tarihi: 1992-01-16',
       'Cinsiyet: Kadın',
