@@ -80,9 +80,10 @@ describe('home screen', () => {
     await page.getByRole('heading', { name: 'Profil Ayarları' }).waitFor();
     const profiles = requestsTo(page, PROFILE);
     const waiting = requestsTo(page, WAITING);
+    const answered = page.waitForResponse((r) => r.url().includes(WAITING));
     await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
     await waitForRoute(page, '/home');
-    await page.waitForResponse((r) => r.url().includes(WAITING));
+    await answered;
     await page.getByRole('heading', { name: 'Derya Ay' }).waitFor();
     assert.equal(profiles.length, 1);
     assert.equal(waiting.length, 1);
