@@ -25,6 +25,9 @@ async function signedIn(j: Journey): Promise<Page> {
 }
 
 const cards = (page: Page) => page.getByTestId('fortune-card');
+/** A card's texts, top to bottom in each column, left column first. */
+const cardTexts = async (card: ReturnType<typeof cards>) =>
+  (await card.innerText()).split('\n').filter(Boolean);
 const WAITING = '/api/fortune-teller/fortune/waiting-fortunes';
 const POOL = '/api/fortune-teller/fortune/pool-fortunes';
 
@@ -113,8 +116,7 @@ describe('waiting fortunes and the pool', () => {
     const page = await signedIn(j);
     await bridge(page, 'navigateTo', 'pool_fortune');
     const first = cards(page).first();
-    const label = (await first.getAttribute('aria-label'))!;
-    const [type, name, readType, price] = label.split(', ');
+    const [type, name, readType, price] = await cardTexts(first);
 
     // Escape closes the sheet; the keyboard works the whole flow.
     await first.click();
@@ -133,9 +135,9 @@ describe('waiting fortunes and the pool', () => {
 
     await page.getByRole('tab', { name: 'Bekleyenler, 1', selected: true }).waitFor();
     assert.deepEqual(await bridge(page, 'routeStack'), ['/home', '/waitingFortunes']);
-    const taken = (await cards(page).first().getAttribute('aria-label'))!;
-    assert.deepEqual(taken.split(', ').slice(0, 4), [type, name, readType, price]);
-    assert.ok(taken.endsWith('Beklemede'));
+    const taken = await cardTexts(cards(page).first());
+    assert.deepEqual(taken.slice(0, 4), [type, name, readType, price]);
+    assert.equal(taken.at(-1), 'Beklemede');
     await dialog.waitFor({ state: 'detached' });
   });
 

@@ -56,7 +56,7 @@ function cardTime(label: string): number {
   return new Date(+m[3]!, +m[2]! - 1, +m[1]!, +m[4]!, +m[5]!).getTime();
 }
 const firstCardTime = async (page: Page) =>
-  cardTime((await page.getByTestId('fortune-card').first().getAttribute('aria-label'))!);
+  cardTime(await page.getByTestId('fortune-card').first().innerText());
 
 async function flushColour(page: Page, text: string): Promise<string> {
   const bar = page.getByTestId('flushbar').filter({ hasText: text });
@@ -122,7 +122,7 @@ describe('completed fortunes', () => {
     assert.ok(expected.meta.total < 140 && expected.meta.total > 0);
     for (const label of await page
       .getByTestId('fortune-card')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText)))
       assert.match(label!, /Ayşe/);
 
     // The cross clears the search and every filter, and lists everything again.
@@ -185,7 +185,7 @@ describe('completed fortunes', () => {
     assert.equal(await labelColour(page), GREEN);
     const labels = await page
       .getByTestId('fortune-card')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!));
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
     assert.ok(labels.every((l) => l.startsWith('Tarot Falı') || l.startsWith('Katina Falı')));
   });
 

@@ -37,10 +37,10 @@ export const FortuneCard = memo(function FortuneCard({ fortune, onPress, busy = 
   const state = fortune.getFortuneState('text');
   const stateColor = fortune.getFortuneState('color');
   return (
+    // Named by what it shows, in the order it shows it, so the spoken name is the visible text.
     <Pressable
       testID="fortune-card"
       accessibilityRole="button"
-      accessibilityLabel={`${type}, ${name}, ${readType}, ${price}, ${time}, ${state}`}
       accessibilityState={{ busy }}
       onPress={() => onPress(fortune)}
       style={({ pressed }) => [styles.card, { borderColor: stateColor }, (pressed || busy) && styles.pressed]}

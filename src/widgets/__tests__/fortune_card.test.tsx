@@ -68,7 +68,7 @@ describe('FortuneCard', () => {
     for (const t of new Set(texts))
       expect(screen.getAllByText(t)).toHaveLength(texts.filter((x) => x === t).length);
     const card = screen.getByRole('button');
-    expect(card.props.accessibilityLabel).toBe(texts.join(', '));
+    expect(card.props.accessibilityLabel).toBeUndefined();
     const style = StyleSheet.flatten(card.props.style);
     expect([style.borderColor, style.borderWidth]).toEqual([border, 0.4]);
     await fireEvent.press(card);
