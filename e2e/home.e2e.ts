@@ -63,6 +63,16 @@ describe('home screen', () => {
     await page.getByRole('button', { name: 'Bildirimler', exact: true }).waitFor();
   });
 
+  it('a profile that cannot be fetched offers another try, which brings home', async () => {
+    await j.server.injectFault({ method: 'GET', path: PROFILE, kind: 'status', status: 500, times: 2 });
+    const { page } = await j.open({ token: await login(j.server, DEMO.email, DEMO.password) });
+    await page.goto(WEB_URL);
+    await waitForRoute(page, '/home', 12_000);
+    await page.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await page.getByRole('heading', { name: 'Derya Ay' }).waitFor();
+    await page.getByRole('tablist').waitFor();
+  });
+
   it('shows only a progress indicator, without the bar, until the profile has loaded', async () => {
     await j.server.injectFault({ method: 'GET', path: PROFILE, kind: 'delay', delayMs: 6000, times: 2 });
     const { page } = await j.open({ token: await login(j.server, DEMO.email, DEMO.password) });
@@ -256,6 +266,15 @@ describe('home screen', () => {
       (await tellerState(j)).fortune_teller.description,
       'Yeni kart mesajım: dürüst ve sıcak yorumlar.',
     );
+
+    // An empty summary is sent as it is.
+    await page.getByRole('button', { name: 'Düzenle: Özet Bilgi' }).click();
+    await sheet.getByRole('textbox', { name: 'Kart Mesajı' }).fill('');
+    await flushGone(page);
+    await sheet.getByRole('button', { name: 'DÜZENLE' }).click();
+    assert.equal(await flushColour(page, 'Başarıyla Güncellendi'), GREEN);
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal((await tellerState(j)).fortune_teller.second_description, '');
 
     await page.getByRole('button', { name: 'Düzenle: Hakkımda' }).click();
     await waitForRoute(page, '/updateDetailedDescriptions');

@@ -190,6 +190,22 @@ describe('profile screen', () => {
     assert.deepEqual([user.mail_notification, user.sms_notification, user.mobile_notification], [1, 1, 0]);
   });
 
+  it('the pool-fortune notification is saved only by Update', async () => {
+    const { page } = await openProfile(j);
+    const row = page.getByRole('button', { name: 'Havuz Fal Bildirimi' });
+    await row.getByTestId('pool-on').waitFor();
+    const title = 'Havuza düşen fallar için bildirim almak ister misiniz?';
+    await row.click();
+    const dialog = page.getByRole('dialog', { name: title });
+    await dialog.getByRole('checkbox', { name: 'Mobil' }).click();
+    assert.equal(await dialog.getByRole('checkbox', { name: 'Mobil' }).getAttribute('aria-checked'), 'false');
+    await dialogButton(page, title, 'Güncelle').click();
+    assert.equal(await flushColour(page, 'Havuz bildirim tercihiniz güncellendi.'), GREEN);
+    await dialog.waitFor({ state: 'detached' });
+    await row.getByTestId('pool-off').waitFor();
+    assert.equal((await tellerState(j)).pool_notification, 0);
+  });
+
   it('sign-out returns to the login with the e-mail filled in, and the old token is refused', async () => {
     const { page, token } = await openProfile(j);
     await page.getByRole('button', { name: 'Çıkış Yap' }).click();

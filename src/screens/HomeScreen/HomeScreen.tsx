@@ -41,6 +41,7 @@ export function HomeScreen() {
     user: u.user,
     isLoaded: u.isLoaded,
     loadFailed: u.loadFailed,
+    loadFailureMessage: u.loadFailureMessage,
   }));
   const waitingCount = useNotifier(providers.fortune, (f) => f.waitingList.length);
   const focused = useIsFocused();
@@ -81,7 +82,7 @@ export function HomeScreen() {
         {user.loadFailed ? (
           <View style={styles.failed}>
             <Text style={styles.failedText} accessibilityRole="alert">
-              {localize('ProfileLoadFailed')}
+              {user.loadFailureMessage ?? localize('ProfileLoadFailed')}
             </Text>
             <View style={styles.retry}>
               <DefaultButton
@@ -188,9 +189,7 @@ export function HomeScreen() {
             voice: ft.isReadingTypeVoice === true,
             phone: ft.isReadingTypeCall === true,
           }}
-          onUpdate={(phone, written, voice) =>
-            providers.user.updateReadingTypes(phone, written, voice)
-          }
+          onUpdate={(phone, written, voice) => providers.user.updateReadingTypes(phone, written, voice)}
         />
         <HomeScreenDivider />
         <HomeScreenFortuneTypesWidget
