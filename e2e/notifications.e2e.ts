@@ -51,8 +51,14 @@ describe('the notifications screen', () => {
     return { ...opened, entries };
   }
 
-  it('lists the seeded entries, unread ones marked; tapping a new-fortune card opens its fortune', async () => {
-    const { page, entries } = await inboxScreen();
+  it('the home bell, dotted for three unread, opens the inbox of the seeded entries; a new-fortune card opens its fortune', async () => {
+    const { page, token } = await signedIn(j);
+    const bell = page.getByRole('button', { name: 'Bildirimler, 3' });
+    await bell.waitFor();
+    assert.equal(await page.getByTestId('unread-dot').count(), 1);
+    await bell.click();
+    await waitForRoute(page, '/notifications');
+    const entries = await backendInbox(j, token);
     assert.equal(entries.length, 10);
     for (const e of entries) await card(page, e.data.message).waitFor();
     assert.equal(await page.getByRole('button', { name: / Okunmadı$/ }).count(), 3);
@@ -131,6 +137,14 @@ describe('the notifications screen', () => {
     await card(page, (await backendInbox(j, token))[0]!.data.message).waitFor();
     assert.equal(await page.getByRole('button', { name: / Okunmadı$/ }).count(), 0);
     assert.equal((await bridge<AppInbox>(page, 'inbox')).unreadCount, 0);
+    // Home's bell loses its dot.
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await waitForRoute(page, '/home');
+    await page.getByRole('button', { name: 'Bildirimler', exact: true }).waitFor();
+    assert.equal(await page.getByTestId('unread-dot').count(), 0);
+    await page.getByRole('button', { name: 'Bildirimler', exact: true }).click();
+    await waitForRoute(page, '/notifications');
+    await card(page, (await backendInbox(j, token))[0]!.data.message).waitFor();
 
     await page.getByRole('button', { name: 'Tümünü Sil' }).click();
     await page.getByText('Uyarı').waitFor();
