@@ -136,4 +136,33 @@ describe('the app in a browser', () => {
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await focused(), 'Şifremi Unuttum!');
   });
+
+  it('a start with the backend out of reach still draws the bottom bar, its icons and the fonts from the app itself', async () => {
+    const token = await login(j.server, DEMO.email, DEMO.password);
+    const { context, page } = await j.open({ token });
+    const app = new URL(WEB_URL).origin;
+    const elsewhere: string[] = [];
+    await context.route('**/*', (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin === app) return route.continue();
+      elsewhere.push(url.origin);
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(WEB_URL);
+    await waitForRoute(page, '/home', 10_000);
+    await bridge(page, 'navigateTo', '/completedFortunes');
+    await waitForRoute(page, '/completedFortunes');
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor();
+    assert.equal(await tabs.count(), 5);
+    // Every icon of the bar has been drawn from the app's own files.
+    await page.waitForFunction(() => {
+      const bar = document.querySelector('[role="tablist"]');
+      const images = bar ? [...bar.querySelectorAll('img')] : [];
+      return images.length === 5 && images.every((img) => img.complete && img.naturalWidth > 0);
+    });
+    assert.equal(await page.evaluate(() => document.fonts.check('12px Inter_400Regular')), true);
+    assert.ok(elsewhere.length > 0, 'the backend was asked for and did not answer');
+    assert.ok(elsewhere.every((o) => o !== app));
+  });
 });

@@ -53,6 +53,8 @@ export function FortuneImage({
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy="memory-disk"
+          // The frame around it names the picture; the image itself is not read twice.
+          accessibilityLabel=""
           transition={150}
           onProgress={(e) => setState({ url, phase: 'loading', share: loadShare(e) })}
           onLoad={() => setState({ url, phase: 'done' })}

@@ -156,7 +156,9 @@ export function CommentsScreen() {
         contentContainerStyle={styles.list}
         bounces
         alwaysBounceVertical
-        accessibilityRole="list"
+        // Reachable by the keyboard, so that the list can be scrolled without a pointer.
+        focusable
+        accessibilityLabel={localize('page_title_comments')}
         testID="comments-list"
       />
     );

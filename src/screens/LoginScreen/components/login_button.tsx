@@ -22,7 +22,7 @@ export function LoginButton({ busy, onPressed }: { busy: boolean; onPressed: () 
     >
       <BrandFill />
       {busy ? (
-        <ActivityIndicator size="small" color={AppColors.white} />
+        <ActivityIndicator size="small" color={AppColors.white} accessibilityLabel={LOGIN_BUTTON_TEXT} />
       ) : (
         <Text style={styles.text}>{LOGIN_BUTTON_TEXT}</Text>
       )}

@@ -34,7 +34,8 @@ export function AccountingTab() {
   const fortune = localize('Fortune');
   const ring = ringTypes(accountent);
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="accounting-tab">
+    // Reachable by the keyboard, so that the tab can be scrolled without a pointer.
+    <ScrollView contentContainerStyle={styles.content} focusable testID="accounting-tab">
       <Pressable
         style={styles.period}
         onPress={openStatisticsDatePicker}

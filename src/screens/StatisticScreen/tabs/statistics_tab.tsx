@@ -26,7 +26,8 @@ export function StatisticsTab() {
   const score = String(statistic.qualityScore);
   const items = pointItems(statistic);
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="statistics-tab">
+    // Reachable by the keyboard, so that the tab can be scrolled without a pointer.
+    <ScrollView contentContainerStyle={styles.content} focusable testID="statistics-tab">
       <HintBox text={localize('statisticsHintText')} />
       <View style={styles.ring}>
         <RingChart
