@@ -57,6 +57,8 @@ export function ProfileAvatar({ uri, size, borderWidth, name, accessibilityLabel
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
           accessible={false}
+          // The frame names the picture; an empty text keeps the browser's image unnamed, not unlabelled.
+          accessibilityLabel=""
         />
       ) : null}
     </View>

@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CalendarList, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { localizationState, localize } from '../../../helpers/localization_helper';
 import type { DateRangeSelection } from '../../../providers/filter_provider';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
+import { CalendarMonthHeader } from '../../../widgets/calendar_month_header';
 import { useChangeNotifier } from './use_change_notifier';
 
 const MONTH_HEIGHT = 330;
@@ -114,40 +115,6 @@ function marksFor(start: Date | undefined, end: Date | undefined): Marks {
   return marks;
 }
 
-interface MonthHeaderProps {
-  month?: { getMonth(): number; getFullYear(): number };
-  firstDay?: number;
-}
-
-/**
- * The month's name and the weekday initials. The calendar's own header is an adjustable
- * control for stepping between months, which a list of months scrolled by hand does not have;
- * to a screen reader this one is a plain heading.
- */
-function MonthHeader({ month, firstDay = 1 }: MonthHeaderProps) {
-  const names = LocaleConfig.locales[LocaleConfig.defaultLocale] as {
-    monthNames: string[];
-    dayNamesShort: string[];
-  };
-  const days = [...names.dayNamesShort.slice(firstDay), ...names.dayNamesShort.slice(0, firstDay)];
-  return (
-    <View style={styles.header}>
-      {month ? (
-        <Text style={styles.month} accessibilityRole="header">
-          {`${names.monthNames[month.getMonth()]} ${month.getFullYear()}`}
-        </Text>
-      ) : null}
-      <View style={styles.week} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        {days.map((d) => (
-          <Text key={d} style={styles.weekDay}>
-            {d}
-          </Text>
-        ))}
-      </View>
-    </View>
-  );
-}
-
 /** A vertical list of months, two in view, for picking a start and an end day up to today. */
 export function DateRangeCalendar({ selection }: { selection: DateRangeSelection }) {
   useChangeNotifier(selection);
@@ -166,7 +133,7 @@ export function DateRangeCalendar({ selection }: { selection: DateRangeSelection
         calendarHeight={MONTH_HEIGHT}
         horizontal={false}
         firstDay={1}
-        customHeader={MonthHeader}
+        customHeader={CalendarMonthHeader}
         markingType="period"
         markedDates={marks}
         onDayPress={(day: DateData) => {
@@ -189,20 +156,4 @@ export function DateRangeCalendar({ selection }: { selection: DateRangeSelection
 
 const styles = StyleSheet.create({
   wrap: { flex: 1 },
-  header: { paddingTop: 10, paddingBottom: 6 },
-  month: {
-    fontFamily: AppFonts.interBold,
-    fontSize: 16,
-    color: AppColors.text,
-    textAlign: 'center',
-    marginBottom: 10,
-  },
-  week: { flexDirection: 'row', justifyContent: 'space-around' },
-  weekDay: {
-    width: 32,
-    textAlign: 'center',
-    fontFamily: AppFonts.interMedium,
-    fontSize: 13,
-    color: '#B6C1CD',
-  },
 });

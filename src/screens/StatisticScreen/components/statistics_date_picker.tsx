@@ -4,6 +4,8 @@ import { CalendarList, type DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { CalendarMonthHeader } from '../../../widgets/calendar_month_header';
+
 import { localizationState, localize } from '../../../helpers/localization_helper';
 import { useNotifier, useProviders } from '../../../providers/providers';
 import { NO_DATE } from '../../../services/general_service';
@@ -135,6 +137,7 @@ export function StatisticsDatePicker() {
         })}
         <View style={[styles.calendar, { height: calendarHeight }]}>
           <CalendarList
+            customHeader={CalendarMonthHeader}
             current={dayKey(opening)}
             minDate={EARLIEST}
             maxDate={dayKey(builtAt)}
