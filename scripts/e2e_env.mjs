@@ -11,4 +11,6 @@ export const E2E_ENV = {
   QVR_SENTRY_DSN: `http://e2epublickey@127.0.0.1:${E2E_PORTS.live}/1`,
   QVR_TEST_MODE_ACCESS_CODE: '2468',
   QVR_JOURNEY_BRIDGE: '1',
+  // The same switch read at bundling time, so that journey bundles keep the development gallery.
+  EXPO_PUBLIC_QVR_JOURNEY_BRIDGE: '1',
 };

@@ -1,53 +1,92 @@
 import type { ComponentType } from 'react';
 
-import { CommentsScreen } from '../screens/CommentsScreen/CommentsScreen';
-import { CompletedFortunesScreen } from '../screens/CompletedFortunesScreen/CompletedFortunesScreen';
-import { CompletedFortunesFilterScreen } from '../screens/FortuneFilters/CompletedFortunesFilterScreen';
-import { CreatedDateFilter, ReadDateFilter } from '../screens/FortuneFilters/screens/DateFilters';
-import { NameFilter } from '../screens/FortuneFilters/screens/NameFilter';
-import { FortuneTypeFilter, ReadTypeFilter } from '../screens/FortuneFilters/screens/TypeFilters';
-import { LazyDetailScreen } from '../screens/FortuneDetailScreen/components/lazy_detail_screen';
-import { FortuneDetailScreen } from '../screens/FortuneDetailScreen/FortuneDetailScreen';
-import { FortuneReplyUserQuestion } from '../screens/FortuneReplyUserQuestion/FortuneReplyUserQuestion';
-import { GalleryScreen } from '../screens/Gallery/GalleryScreen';
-import { HomeScreen } from '../screens/HomeScreen/HomeScreen';
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
-import { NotificationsScreen } from '../screens/Notifications/NotificationsScreen';
-import { RegisterScreen } from '../screens/RegisterScreen/RegisterScreen';
-import { SuccessScreen } from '../screens/SuccessScreen/SuccessScreen';
-import { UpdateDetailedDescriptions } from '../screens/UpdateDetailedDescriptions/UpdateDetailedDescriptions';
-import { ReadFortuneRoute } from '../screens/ReadFortuneScreen/read_fortune_route';
-import { OldFortunesScreen } from '../screens/OldFortunes/OldFortunesScreen';
-import { ProfileScreen } from '../screens/ProfileScreen/ProfileScreen';
 import { SplashScreen } from '../screens/SplashScreen/SplashScreen';
-import { StatisticScreen } from '../screens/StatisticScreen/StatisticScreen';
-import { WaitingFortunesScreen } from '../screens/WaitingFortunesScreen/WaitingFortunesScreen';
+import { lazyScreen } from './lazy_screen';
 import { Routes, type RouteName } from './routes_list';
 
-/** The route table: which screen each route name builds. */
+// Inlined at build time, so that a production bundle drops the gallery's branch entirely.
+const showGallery = __DEV__ || process.env.EXPO_PUBLIC_QVR_JOURNEY_BRIDGE === '1';
+
+/**
+ * The route table: which screen each route name builds. The splash and the login come with
+ * the app; every other screen's code loads when it first opens (a bundle of its own on the web).
+ */
 export const routeScreens: Record<RouteName, ComponentType> = {
   [Routes.splash]: SplashScreen,
-  [Routes.home]: HomeScreen,
+  [Routes.home]: lazyScreen(() => import('../screens/HomeScreen/HomeScreen').then((m) => m.HomeScreen)),
   [Routes.login]: LoginScreen,
-  [Routes.register]: RegisterScreen,
-  [Routes.profile]: ProfileScreen,
-  [Routes.completedFortunes]: CompletedFortunesScreen,
-  [Routes.waitingFortunes]: WaitingFortunesScreen,
-  [Routes.statistic]: StatisticScreen,
-  [Routes.notifications]: NotificationsScreen,
-  [Routes.completedFilters]: CompletedFortunesFilterScreen,
-  [Routes.updateDetailedDescriptions]: UpdateDetailedDescriptions,
-  [Routes.registerSuccess]: SuccessScreen,
-  [Routes.comments]: CommentsScreen,
-  [Routes.gallery]: GalleryScreen,
-  [Routes.nameFilter]: NameFilter,
-  [Routes.fortuneTypeFilter]: FortuneTypeFilter,
-  [Routes.readTypeFilter]: ReadTypeFilter,
-  [Routes.createdDateFilter]: CreatedDateFilter,
-  [Routes.readDateFilter]: ReadDateFilter,
-  [Routes.fortuneDetail]: FortuneDetailScreen,
-  [Routes.readFortune]: ReadFortuneRoute,
-  [Routes.replyUserQuestion]: FortuneReplyUserQuestion,
-  [Routes.oldFortunes]: OldFortunesScreen,
-  [Routes.imageViewer]: LazyDetailScreen,
+  [Routes.register]: lazyScreen(() =>
+    import('../screens/RegisterScreen/RegisterScreen').then((m) => m.RegisterScreen),
+  ),
+  [Routes.profile]: lazyScreen(() =>
+    import('../screens/ProfileScreen/ProfileScreen').then((m) => m.ProfileScreen),
+  ),
+  [Routes.completedFortunes]: lazyScreen(() =>
+    import('../screens/CompletedFortunesScreen/CompletedFortunesScreen').then(
+      (m) => m.CompletedFortunesScreen,
+    ),
+  ),
+  [Routes.waitingFortunes]: lazyScreen(() =>
+    import('../screens/WaitingFortunesScreen/WaitingFortunesScreen').then((m) => m.WaitingFortunesScreen),
+  ),
+  [Routes.statistic]: lazyScreen(() =>
+    import('../screens/StatisticScreen/StatisticScreen').then((m) => m.StatisticScreen),
+  ),
+  [Routes.notifications]: lazyScreen(() =>
+    import('../screens/Notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+  ),
+  [Routes.completedFilters]: lazyScreen(() =>
+    import('../screens/FortuneFilters/CompletedFortunesFilterScreen').then(
+      (m) => m.CompletedFortunesFilterScreen,
+    ),
+  ),
+  [Routes.updateDetailedDescriptions]: lazyScreen(() =>
+    import('../screens/UpdateDetailedDescriptions/UpdateDetailedDescriptions').then(
+      (m) => m.UpdateDetailedDescriptions,
+    ),
+  ),
+  [Routes.registerSuccess]: lazyScreen(() =>
+    import('../screens/SuccessScreen/SuccessScreen').then((m) => m.SuccessScreen),
+  ),
+  [Routes.comments]: lazyScreen(() =>
+    import('../screens/CommentsScreen/CommentsScreen').then((m) => m.CommentsScreen),
+  ),
+  // Development and journey builds only: a production bundle leaves the gallery out (and the
+  // route is not registered there, so the stand-in is never shown).
+  [Routes.gallery]: showGallery
+    ? lazyScreen(() => import('../screens/Gallery/GalleryScreen').then((m) => m.GalleryScreen))
+    : SplashScreen,
+  [Routes.nameFilter]: lazyScreen(() =>
+    import('../screens/FortuneFilters/screens/NameFilter').then((m) => m.NameFilter),
+  ),
+  [Routes.fortuneTypeFilter]: lazyScreen(() =>
+    import('../screens/FortuneFilters/screens/TypeFilters').then((m) => m.FortuneTypeFilter),
+  ),
+  [Routes.readTypeFilter]: lazyScreen(() =>
+    import('../screens/FortuneFilters/screens/TypeFilters').then((m) => m.ReadTypeFilter),
+  ),
+  [Routes.createdDateFilter]: lazyScreen(() =>
+    import('../screens/FortuneFilters/screens/DateFilters').then((m) => m.CreatedDateFilter),
+  ),
+  [Routes.readDateFilter]: lazyScreen(() =>
+    import('../screens/FortuneFilters/screens/DateFilters').then((m) => m.ReadDateFilter),
+  ),
+  [Routes.fortuneDetail]: lazyScreen(() =>
+    import('../screens/FortuneDetailScreen/FortuneDetailScreen').then((m) => m.FortuneDetailScreen),
+  ),
+  [Routes.readFortune]: lazyScreen(() =>
+    import('../screens/ReadFortuneScreen/read_fortune_route').then((m) => m.ReadFortuneRoute),
+  ),
+  [Routes.replyUserQuestion]: lazyScreen(() =>
+    import('../screens/FortuneReplyUserQuestion/FortuneReplyUserQuestion').then(
+      (m) => m.FortuneReplyUserQuestion,
+    ),
+  ),
+  [Routes.oldFortunes]: lazyScreen(() =>
+    import('../screens/OldFortunes/OldFortunesScreen').then((m) => m.OldFortunesScreen),
+  ),
+  [Routes.imageViewer]: lazyScreen(() =>
+    import('../screens/FortuneDetailScreen/components/lazy_detail_screen').then((m) => m.LazyDetailScreen),
+  ),
 };
