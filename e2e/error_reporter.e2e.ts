@@ -32,7 +32,7 @@ describe('error reporter', () => {
     assert.ok(scripts.length >= 2, `scripts loaded: ${scripts.join(', ')}`);
   });
 
-  it('with no DSN the reporter is never loaded: the page runs one script, the app', async () => {
+  it('with no DSN the reporter is never loaded: none of the scripts the page runs holds it', async () => {
     const { page } = await j.open({}, { settings: { sentryDsn: '' } });
     const scripts: string[] = [];
     page.on('request', (r) => {
@@ -41,7 +41,12 @@ describe('error reporter', () => {
     await page.goto(j.webUrl);
     await waitForRoute(page, '/login');
     await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
-    assert.equal(scripts.length, 1, `scripts loaded: ${scripts.join(', ')}`);
+    // The app's own bundles came; none of them carries the reporter's SDK.
+    assert.ok(scripts.length >= 1);
+    for (const url of scripts) {
+      const code = await (await fetch(url)).text();
+      assert.ok(!code.includes('sentry.javascript.react-native'), `${url} holds the reporter`);
+    }
     assert.equal(await page.evaluate(() => '__SENTRY__' in globalThis), false);
   });
 

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, login } from '../devserver/testing.ts';
-import { bridge, requestsSettled, waitForRoute } from './bridge.ts';
+import { bridge, framesDrawn, requestsSettled, waitForRoute } from './bridge.ts';
 import { useJourney, WEB_URL, type Journey } from './harness.ts';
 
 const SEARCH = '/api/fortune-teller/detailed-search-new/fortune';
@@ -47,7 +47,12 @@ async function openCompleted(page: Page): Promise<void> {
 const counter = (page: Page, text: string) =>
   page.getByTestId('completed-counter').getByText(text, { exact: true }).waitFor();
 const list = (page: Page) => page.getByTestId('completed-list');
-const toEnd = (page: Page) => list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+// Always a real scroll: setting the position the list already has fires no scroll event.
+const toEnd = async (page: Page) => {
+  await list(page).evaluate((el) => (el.scrollTop = Math.max(0, el.scrollTop - 120)));
+  await framesDrawn(page);
+  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+};
 
 /** "05.01.2024 9:07" of a card's label, as a time. */
 function cardTime(label: string): number {
