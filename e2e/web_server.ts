@@ -21,6 +21,8 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
 };
 
 export function serveStatic(dir: string, port: number): Promise<Server> {
@@ -41,7 +43,12 @@ export function serveStatic(dir: string, port: number): Promise<Server> {
     }
     // Routes of the single-page app all load its index.
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+    // Without a length, a browser that gets an mp3 in pieces reports its duration as
+    // infinite for good; real hosts always send it.
+    res.writeHead(200, {
+      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Length': statSync(file).size,
+    });
     createReadStream(file).pipe(res);
   });
   // Keep-alive sockets of finished browsers must not hold the runner open.
