@@ -83,6 +83,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['RECORD_AUDIO', 'READ_PHONE_STATE', 'POST_NOTIFICATIONS', 'WAKE_LOCK'],
     },
     web: { favicon: './assets/images/favicon.png', name: 'QVR', bundler: 'metro' },
+    // Chunks shared by the lazily loaded code load with the code that needs them, not up front.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       '@react-native-firebase/app',
       '@react-native-firebase/messaging',

@@ -61,28 +61,46 @@ module.exports = defineConfig([
   ...layerRules([
     {
       folder: 'models',
-      banned: ['services', 'providers', 'screens', 'widgets', 'routes', 'platform', 'main'],
+      banned: ['services', 'providers', 'screens', 'widgets', 'routes', 'platform', 'main', 'app'],
       message: 'Records import only records and helpers that do no I/O.',
     },
     {
       folder: 'services',
-      banned: ['providers', 'screens', 'widgets', 'main', 'routes/screens'],
+      banned: ['providers', 'screens', 'widgets', 'main', 'app', 'routes/screens'],
       message: 'Services never import state holders, screens or widgets.',
     },
     {
       folder: 'providers',
-      banned: ['screens', 'widgets', 'main', 'routes/screens'],
+      banned: ['screens', 'widgets', 'main', 'app', 'routes/screens'],
       message:
         'State holders never import widgets or screens; dialogs and flush messages go through UiEffects (src/state/ui_effects).',
     },
     {
       folder: 'widgets',
-      banned: ['services', 'screens', 'main', 'routes/screens'],
+      banned: ['services', 'screens', 'main', 'app', 'routes/screens'],
       // Navigation sends no requests: widgets may move between screens.
       allowed: ['services/navigation_service'],
       message: 'Widgets never import services (nor screens); screens and holders hand them what they show.',
     },
   ]),
+  {
+    // The first bundle: whatever the entry imports, the first paint waits for. The app itself
+    // comes in through a dynamic import, which this rule does not see.
+    files: ['src/main.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!(react|\\./helpers/debug_log|\\./screens/SplashScreen/splash_(view|clock))$)',
+              message: 'The entry draws only the splash; import the rest from src/app.tsx.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Test helpers named use…() are Jest set-ups, not React hooks.
     files: ['**/__tests__/**', 'jest/**', 'e2e/**'],

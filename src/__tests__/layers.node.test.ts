@@ -1,27 +1,10 @@
-import { ESLint } from 'eslint';
-import { join } from 'node:path';
+import { importProblems as problems } from '../../jest/lint_problems';
 
 /**
  * The lint rules that hold the layers: each case lints a line of code as if it stood in an
  * existing file of that layer (the cycle rule needs a real file) and says whether lint lets it
  * through.
  */
-// The config is handed over, not looked up: ESLint would load it with a dynamic import, which
-// Jest's module system does not run.
-const eslint = new ESLint({
-  cwd: join(__dirname, '..', '..'),
-  overrideConfigFile: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config file
-  overrideConfig: require('../../eslint.config.js'),
-});
-
-async function problems(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${code}\nexport const used = x;\n`, { filePath });
-  return result!.messages
-    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'import/no-cycle')
-    .map((m) => m.ruleId!);
-}
-
 jest.setTimeout(60_000);
 
 describe('imports against the layers', () => {

@@ -1,23 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+
+import { TurningView } from './turning_view';
 
 /** The app's looping loader: a gradient arc circling a still crystal ball. */
 export function QuorviaLoader({ size = 120 }: { size?: number }) {
-  const [spin] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(spin, {
-        toValue: 1,
-        duration: 1400,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [spin]);
-  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const r = size * 0.42;
   const c = size / 2;
   return (
@@ -32,7 +19,7 @@ export function QuorviaLoader({ size = 120 }: { size?: number }) {
           <Circle cx={c} cy={c} r={size * 0.12} fill="#14D2B8" opacity={0.45} />
         </Svg>
       </View>
-      <Animated.View style={[styles.fill, { transform: [{ rotate }] }]}>
+      <TurningView periodMs={1400} style={styles.fill}>
         <Svg width={size} height={size}>
           <Defs>
             <LinearGradient id="qvrArc" x1="0" y1="0" x2="1" y2="1">
@@ -48,7 +35,7 @@ export function QuorviaLoader({ size = 120 }: { size?: number }) {
             fill="none"
           />
         </Svg>
-      </Animated.View>
+      </TurningView>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { countCharacters } from '../../helpers/graphemes';
 import { lk } from '../../helpers/localization_helper';
 
 /** The dial code the phone field starts on, and which the stored number is shown without. */
@@ -7,40 +8,11 @@ export const PHONE_MAX_LENGTH = 20;
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 20;
 
-type Segmenter = { segment(text: string): Iterable<unknown> };
-type SegmenterConstructor = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
-
-const segmenter: Segmenter | undefined = (() => {
-  const ctor = (Intl as unknown as { Segmenter?: SegmenterConstructor }).Segmenter;
-  return ctor ? new ctor(undefined, { granularity: 'grapheme' }) : undefined;
-})();
-
-/**
- * Characters as the teller sees them: "é" typed as "e" plus an accent counts once. Engines
- * without a segmenter count code points and let combining marks and joiners ride along.
- */
-export function visibleLength(text: string): number {
-  if (segmenter) {
-    return Array.from(segmenter.segment(text)).length;
-  }
-  let n = 0;
-  let joined = false;
-  for (const ch of text) {
-    if (/\p{M}|\u200d|[\ufe00-\ufe0f]/u.test(ch)) {
-      joined = ch === '\u200d';
-      continue;
-    }
-    if (!joined) n++;
-    joined = false;
-  }
-  return n;
-}
-
 /** The key of the message that refuses a phone number, or null when it may be sent. */
 export function phoneNumberProblem(text: string): string | null {
   // Empty and the bare dial code are judged as typed; the length counts without blanks around.
   if (text === '' || text === TURKEY_DIAL_CODE) return lk('Phonenumberfieldmustbefull');
-  const length = visibleLength(text.trim());
+  const length = countCharacters(text.trim());
   if (length < PHONE_MIN_LENGTH) return lk('Phonenumbermustbegreaterthan10chracters');
   if (length > PHONE_MAX_LENGTH) return lk('Phonenumbermustbelessthan20characters');
   return null;
@@ -63,7 +35,7 @@ export function passwordCheckVerdict(password: string, confirmation: string): Pa
   if (password === '' || confirmation === '') return { ok: false, message: lk('Pleasefillintwofield') };
   const a = password.trim();
   if (a !== confirmation.trim()) return { ok: false, message: lk('Passwordsmustsame') };
-  if (visibleLength(a) < PASSWORD_MIN_LENGTH) return { ok: false, message: lk('Passwordmustbe8character') };
+  if (countCharacters(a) < PASSWORD_MIN_LENGTH) return { ok: false, message: lk('Passwordmustbe8character') };
   return { ok: true };
 }
 

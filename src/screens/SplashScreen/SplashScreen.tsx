@@ -1,45 +1,51 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
 
+import { debugLog } from '../../helpers/debug_log';
 import { SignInStatus } from '../../providers/auth_provider';
 import { useProviders } from '../../providers/providers';
 import { takeReturnRoute } from '../../routes/linking';
 import { Routes } from '../../routes/routes_list';
 import { NavigationService } from '../../services/navigation_service';
-import { QuorviaLoader } from '../../widgets/quorvia_loader';
 import { sessionCheck } from './session_check';
+import { takeSplashShownAt } from './splash_clock';
+import { SplashView } from './splash_view';
 
 export const SPLASH_DELAY_MS = 3000;
 
 /** Shows the loader for three seconds while the session check runs, then leaves. */
 export function SplashScreen() {
   const providers = useProviders();
+  const [shownAt] = useState(() => takeSplashShownAt());
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void sessionCheck(providers);
+    let live = true;
+    let frame = 0;
+    const checked = new Promise<void>((resolve) => {
+      frame = requestAnimationFrame(() => {
+        sessionCheck(providers)
+          .catch((e: unknown) => debugLog('session check failed', e))
+          .finally(resolve);
+      });
     });
-    // The timer does not wait for the check: what counts is the status when it fires.
+    // The three seconds count from the splash's first sight, which may be before this screen
+    // was built; a check still reading storage by then is waited for, so that a signed-in
+    // teller is never sent to the login.
     const timer = setTimeout(() => {
-      if (providers.auth.status !== SignInStatus.signedOut) {
-        // A reload in the browser comes back to the page the teller was on.
-        const back = takeReturnRoute();
-        NavigationService.shared.replace(back?.name ?? Routes.home, back?.params);
-      } else NavigationService.shared.push(Routes.login);
-    }, SPLASH_DELAY_MS);
+      void checked.then(() => {
+        if (!live) return;
+        if (providers.auth.status !== SignInStatus.signedOut) {
+          // A reload in the browser comes back to the page the teller was on.
+          const back = takeReturnRoute();
+          NavigationService.shared.replace(back?.name ?? Routes.home, back?.params);
+        } else NavigationService.shared.push(Routes.login);
+      });
+    }, Math.max(0, shownAt + SPLASH_DELAY_MS - Date.now()));
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [providers]);
+  }, [providers, shownAt]);
 
-  return (
-    <View style={styles.page} accessibilityLabel="Splash">
-      <QuorviaLoader />
-    </View>
-  );
+  return <SplashView />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});

@@ -1,4 +1,5 @@
-import { checkLogin, countCharacters, countGraphemesFallback } from '../login_checks';
+import { countCharacters, countGraphemesFallback } from '../../../helpers/graphemes';
+import { checkLogin } from '../login_checks';
 
 // Devices whose engine has no Intl.Segmenter count with the fallback; both must agree.
 describe.each([

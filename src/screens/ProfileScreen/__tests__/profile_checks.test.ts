@@ -3,8 +3,8 @@ import {
   passwordCheckVerdict,
   phoneFieldStart,
   phoneNumberProblem,
-  visibleLength,
 } from '../profile_checks';
+import { countCharacters as visibleLength } from '../../../helpers/graphemes';
 
 const digits = (n: number) => '5'.repeat(n);
 

@@ -20,7 +20,7 @@ export async function applyLanguage(code: string): Promise<AppLocale> {
   const locale = await prefs.getLocale();
   // The app's root owns the language of the whole tree; it is loaded by then, so this is no new start.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the root imports every screen
-  (require('../../../main') as typeof import('../../../main')).MyApp.setLocale(locale);
+  (require('../../../app') as typeof import('../../../app')).MyApp.setLocale(locale);
   return locale;
 }
 

@@ -1,0 +1,19 @@
+import { ESLint } from 'eslint';
+import { join } from 'node:path';
+
+// The config is handed over, not looked up: ESLint would load it with a dynamic import, which
+// Jest's module system does not run.
+const eslint = new ESLint({
+  cwd: join(__dirname, '..'),
+  overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config file
+  overrideConfig: require('../eslint.config.js'),
+});
+
+/** The import rules a line of code breaks, linted as if it stood in `filePath`. */
+export async function importProblems(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\nexport const used = x;\n`, { filePath });
+  return result!.messages
+    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'import/no-cycle')
+    .map((m) => m.ruleId!);
+}

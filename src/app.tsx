@@ -1,0 +1,205 @@
+import NetInfo from '@react-native-community/netinfo';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import Constants from 'expo-constants';
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { configureSettings, getSettings, type Settings } from './constants/settings';
+import { debugLog } from './helpers/debug_log';
+import { localizationState, type AppLocale } from './helpers/localization_helper';
+import {
+  captureException,
+  loadErrorReporter,
+  registerNavigation,
+  startErrorReporter,
+  wrapRoot,
+} from './platform/error_reporter';
+import { setPageLanguage } from './platform/page_language';
+import { pushPlatform } from './platform/push';
+import { setSystemOverlayStyle } from './platform/system_overlay';
+import { appProviders, ProvidersScope, useNotifier } from './providers/providers';
+import { localizedScreen } from './routes/localized_screens';
+import { galleryEnabled, Routes, type RouteParams } from './routes/routes_list';
+import { linking, pageTitle } from './routes/linking';
+import { routeScreens } from './routes/screens';
+import { NoConnectionScreen } from './screens/NoConnection/NoConnectionScreen';
+import { SplashView } from './screens/SplashScreen/splash_view';
+import { loadAppFonts, withAppFonts } from './theme/fonts';
+import { appNavigationTheme } from './theme/theme';
+import { AndroidNavigationBarArea } from './widgets/android_navigation_bar';
+import { AppFrame } from './widgets/app_frame';
+import { withScreenLandmark } from './widgets/screen_landmark';
+import { FlushbarHost } from './widgets/custom_flushbar';
+import { NotificationBannerHost } from './widgets/notification_banner_host';
+import { ModalHost } from './widgets/modal_host';
+import { widgetUiEffects } from './widgets/ui_effects';
+import { installUiEffects } from './state/ui_effects';
+import { navigatorKey } from './services/navigation_service';
+import { PushNotifService } from './services/push_notif_service';
+import { SharedPrefsService } from './services/shared_prefs_service';
+import { installJourneyBridge, runJourneyStartHooks } from './journey_bridge';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+/** Lays the offline strip over the screens while the latest connectivity change says "offline". */
+function ConnectivityWrapper({ children }: { children: ReactNode }) {
+  const [offline, setOffline] = useState(false);
+  useEffect(
+    () =>
+      NetInfo.addEventListener((state) => {
+        setOffline(state.isConnected === false);
+      }),
+    [],
+  );
+  return (
+    <View style={styles.fill}>
+      {children}
+      {offline ? <NoConnectionScreen /> : null}
+    </View>
+  );
+}
+
+let screens: [keyof RouteParams, ComponentType][] | undefined;
+
+/**
+ * The stack's screens, made once: each redraws in place on a language change; the splash draws
+ * without the fonts, every other screen waits for them if they are not in yet.
+ */
+function stackScreens(): [keyof RouteParams, ComponentType][] {
+  screens ??= Object.entries(routeScreens)
+    .filter(([name]) => name !== Routes.gallery || galleryEnabled())
+    .map(([name, component]) => {
+      const localized = localizedScreen(withScreenLandmark(component));
+      return [name as keyof RouteParams, name === Routes.splash ? localized : withAppFonts(localized)];
+    });
+  return screens;
+}
+
+/** Once the first screen is up: the navigation observer, then the error reporter after that paint. */
+function onNavigatorReady(): void {
+  registerNavigation(navigatorKey);
+  requestAnimationFrame(() => setTimeout(() => void loadErrorReporter(), 0));
+}
+
+type MyAppState = { changeLanguage(locale: AppLocale): void };
+let myAppState: MyAppState | undefined;
+
+// Screens that lay themselves out for any width: no phone-wide column on a wide window.
+const fullWindowRoutes = new Set<string>([Routes.splash, Routes.login]);
+
+function subscribeToRoute(onChange: () => void): () => void {
+  return navigatorKey.addListener('state', onChange);
+}
+const currentRouteName = () =>
+  navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : Routes.splash;
+
+/** The root of the screen tree: routes, theme, language and the state holders. */
+export function MyApp() {
+  const currentRoute = useSyncExternalStore(subscribeToRoute, currentRouteName, currentRouteName);
+  const localization = useNotifier(localizationState);
+  const [locale, setLocaleState] = useState<AppLocale | undefined>(undefined);
+
+  useEffect(() => {
+    myAppState = {
+      changeLanguage(next) {
+        void localizationState.apply(next).then(() => {
+          setPageLanguage(next.languageCode);
+          setLocaleState(next);
+        });
+      },
+    };
+    void new SharedPrefsService().getLocale().then((stored) => myAppState?.changeLanguage(stored));
+    return () => {
+      myAppState = undefined;
+    };
+  }, []);
+
+  // Until the stored language is read there is no table yet; the splash stays up meanwhile.
+  if (!locale || !localization.current) return <SplashView />;
+
+  return (
+    <SafeAreaProvider>
+      <AndroidNavigationBarArea>
+        <ProvidersScope registry={appProviders}>
+          <ConnectivityWrapper>
+            {/* Not keyed by the language: a change redraws the screens in place, the stack stays. */}
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={appNavigationTheme}
+              linking={linking}
+              documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
+              onReady={onNavigatorReady}
+            >
+              <ModalHost>
+                <AppFrame fullWindow={fullWindowRoutes.has(currentRoute ?? Routes.splash)}>
+                  <Stack.Navigator
+                    initialRouteName={Routes.splash}
+                    screenOptions={{ headerShown: false, animation: 'fade' }}
+                  >
+                    {stackScreens().map(([name, component]) => (
+                      <Stack.Screen key={name} name={name} component={component} />
+                    ))}
+                  </Stack.Navigator>
+                </AppFrame>
+              </ModalHost>
+              <FlushbarHost />
+              <NotificationBannerHost />
+            </NavigationContainer>
+          </ConnectivityWrapper>
+        </ProvidersScope>
+      </AndroidNavigationBarArea>
+    </SafeAreaProvider>
+  );
+}
+
+/** Applies a language to the whole app; a no-op before the app has started. */
+MyApp.setLocale = (locale: AppLocale): void => {
+  myAppState?.changeLanguage(locale);
+};
+
+function readBakedSettings(): Partial<Settings> {
+  const extra = Constants.expoConfig?.extra as { settings?: Partial<Settings> } | undefined;
+  return extra?.settings ?? {};
+}
+
+// Made once the reporter is up, so that it can catch what the whole tree throws.
+let ReportedApp: ComponentType = MyApp;
+
+/** The start sequence: settings, push messaging, error reporting, then the app. */
+export async function startSequence(): Promise<void> {
+  configureSettings(readBakedSettings());
+  const settings = getSettings();
+  let pushFailure: unknown;
+  try {
+    await pushPlatform.initialize({ android: settings.firebaseAndroid, ios: settings.firebaseIos });
+  } catch (e) {
+    // The app still runs without push; the reporter, started next, is told of the failure.
+    debugLog('push messaging initialisation failed', e);
+    pushFailure = e;
+  }
+  // Push handling refreshes these holders; set-up itself waits for the first sign-in.
+  PushNotifService.attachHolders(appProviders);
+  setSystemOverlayStyle();
+  // Holders ask for dialogs and flush messages through this; the surfaces are the widgets'.
+  installUiEffects(widgetUiEffects);
+  startErrorReporter(settings.sentryDsn);
+  void loadAppFonts();
+  if (pushFailure !== undefined) captureException(pushFailure);
+  if (settings.journeyBridge) {
+    installJourneyBridge({ setLocale: (locale) => MyApp.setLocale(locale) });
+    runJourneyStartHooks();
+  }
+  ReportedApp = wrapRoot(MyApp);
+}
+
+const started = startSequence();
+
+/** The app's root once the start sequence is through: what the entry draws after its splash. */
+export async function startedApp(): Promise<ComponentType> {
+  await started.catch((e: unknown) => debugLog('start sequence failed', e));
+  return ReportedApp;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });
