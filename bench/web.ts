@@ -6,7 +6,7 @@
  * Figures (min / median / max over the runs; a goal holds when the median does):
  * - first contentful paint at 1x and 4x CPU, and at 4x CPU on a 9 Mbit/s, 60 ms network;
  * - script run on the main thread until the first paint, at 1x;
- * - gzip bytes of the JavaScript the first screen (the app's splash) waited for, and of all
+ * - gzip bytes of the JavaScript asked for before the first paint (the app's splash), and of all
  *   the JavaScript loaded until the first text screen shows;
  * - the time until the first text screen shows (the app's login, the blank app's text).
  * Exits 1 when a goal is missed.
@@ -267,7 +267,7 @@ async function main(): Promise<void> {
       'ms',
     ),
     line(
-      'JavaScript the first screen waited for (app: the splash), gzip',
+      'JavaScript asked for before the first paint (app: the splash), gzip',
       pick('app', 'cpu1', 'jsBytes'),
       pick('blank', 'cpu1', 'jsBytes'),
       'B',

@@ -31,6 +31,8 @@ describe('the app in a browser', () => {
     // The splash and its session check come first, then the same screen again.
     await page.getByRole('progressbar', { name: 'quorvia_loader' }).waitFor();
     await waitForRoute(page, '/completedFortunes', 10_000);
+    // The screen's code may still be on its way when the route is already current.
+    await page.getByRole('tab', { name: 'Tamamlanan', selected: true }).waitFor();
     assert.deepEqual(await bridge(page, 'routeStack'), ['/completedFortunes']);
     assert.equal(path(page), '/completedFortunes');
     assert.equal(await bridge(page, 'navPageIndex'), 1);

@@ -6,7 +6,6 @@ import { join } from 'node:path';
 const eslint = new ESLint({
   cwd: join(__dirname, '..'),
   overrideConfigFile: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config file
   overrideConfig: require('../eslint.config.js'),
 });
 

@@ -8,8 +8,9 @@ import type { TurningViewProps } from './turning_view_props';
  * page's script nothing per frame (and needs no animation library in the first bundle).
  */
 export function TurningView({ periodMs, style, children }: TurningViewProps) {
-  // A negative delay starts the turn part-way, where the clock says.
-  const [delay] = useState(() => -(Date.now() % periodMs));
+  // A negative delay starts the turn part-way, where the page clock says (the page's own
+  // splash, drawn before any script, turns by the same clock).
+  const [delay] = useState(() => -(performance.now() % periodMs));
   const timing = { animationDuration: `${periodMs}ms`, animationDelay: `${delay}ms` } as ViewStyle;
   return <View style={[style, styles.turning, timing]}>{children}</View>;
 }
