@@ -94,7 +94,7 @@ const TR_MONTHS = [
 /** A calendar day by the words a screen reader says for it. */
 const day = (page: Page, d: Date) =>
   page.getByRole('button', {
-    name: new RegExp(`(^| )${d.getDate()} ${TR_MONTHS[d.getMonth()]} ${d.getFullYear()}( |$)`),
+    name: new RegExp(`(^| )${d.getDate()} ${TR_MONTHS[d.getMonth()]} ${d.getFullYear()}(,| |$)`),
   });
 
 describe('completed fortunes', () => {

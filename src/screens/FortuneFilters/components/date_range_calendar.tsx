@@ -1,61 +1,21 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CalendarList, LocaleConfig, type DateData } from 'react-native-calendars';
+import { CalendarList, type DateData } from 'react-native-calendars';
 
 import { localizationState, localize } from '../../../helpers/localization_helper';
 import type { DateRangeSelection } from '../../../providers/filter_provider';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
+import { applyCalendarLanguage } from '../../../widgets/calendar_locale';
 import { CalendarMonthHeader } from '../../../widgets/calendar_month_header';
 import { useChangeNotifier } from './use_change_notifier';
 
 const MONTH_HEIGHT = 330;
 
-LocaleConfig.locales.tr = {
-  monthNames: [
-    'Ocak',
-    'Şubat',
-    'Mart',
-    'Nisan',
-    'Mayıs',
-    'Haziran',
-    'Temmuz',
-    'Ağustos',
-    'Eylül',
-    'Ekim',
-    'Kasım',
-    'Aralık',
-  ],
-  monthNamesShort: ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'],
-  dayNames: ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'],
-  dayNamesShort: ['Paz', 'Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt'],
-  today: 'Bugün',
-};
-LocaleConfig.locales.en = {
-  monthNames: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-  monthNamesShort: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-  dayNamesShort: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-  today: 'Today',
-};
-
 /** The calendar speaks the app's language: month and day names, and "today". */
 function calendarLanguage(): 'tr' | 'en' {
   const language = localizationState.current?.locale.languageCode === 'en' ? 'en' : 'tr';
-  LocaleConfig.defaultLocale = language;
+  applyCalendarLanguage(language);
   return language;
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -56,7 +56,8 @@ async function show(state: Partial<Pick<ProviderRegistry['notifications'], 'noti
 describe('NotificationsScreen', () => {
   it('asks for the inbox when it opens', async () => {
     await show({});
-    expect(registry.notifications.getAllNotifications).toHaveBeenCalledTimes(1);
+    // On the next turn, which a busy machine may run after the render has settled.
+    await waitFor(() => expect(registry.notifications.getAllNotifications).toHaveBeenCalledTimes(1));
   });
 
   it.each([

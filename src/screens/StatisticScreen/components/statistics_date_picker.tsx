@@ -22,7 +22,7 @@ import {
   rangeLabel,
   type PeriodPreset,
 } from '../statistics_periods';
-import { applyCalendarLanguage } from './calendar_locale';
+import { applyCalendarLanguage } from '../../../widgets/calendar_locale';
 
 const TEAL = AppColors.teal;
 const EARLIEST = '1900-01-01';

@@ -1,7 +1,8 @@
 import { LocaleConfig } from 'react-native-calendars';
 
-// The calendar names its months and days, and labels each day for screen readers, in the
-// app's language rather than the library's English.
+// The calendars name their months and days, and label each day for screen readers, in the
+// app's language rather than the library's English. The library keeps these tables globally,
+// so this one module owns them for every calendar of the app.
 LocaleConfig.locales.tr = {
   monthNames: [
     'Ocak',
