@@ -5,7 +5,8 @@
  *
  * Figures (min / median / max over the runs; a goal holds when the median does):
  * - first contentful paint at 1x and 4x CPU, and at 4x CPU on a 9 Mbit/s, 60 ms network;
- * - script run on the main thread until the first paint, at 1x;
+ * - script run on the main thread by the time the first paint is seen, at 1x (a page that paints
+ *   before its scripts run has run some by then);
  * - gzip bytes of the JavaScript asked for before the first paint (the app's splash), and of all
  *   the JavaScript loaded until the first text screen shows;
  * - the time until the first text screen shows (the app's login, the blank app's text).
@@ -261,7 +262,7 @@ async function main(): Promise<void> {
       'ms',
     ),
     line(
-      'script run until the first paint, 1x CPU',
+      'script run by the time the first paint is seen, 1x CPU',
       pick('app', 'cpu1', 'scriptMs'),
       pick('blank', 'cpu1', 'scriptMs'),
       'ms',
