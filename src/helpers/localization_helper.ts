@@ -47,7 +47,7 @@ export class Localization {
   }
 
   /** The table in force, or none before the first one has been loaded. */
-  static of(_context?: unknown): Localization | undefined {
+  static of(): Localization | undefined {
     return localizationState.current;
   }
 }
@@ -78,10 +78,7 @@ class LocalizationState extends ChangeNotifier {
 export const localizationState = new LocalizationState();
 
 /** The text to show for a key: "empty text2" before any table, "empty text1" for a missing key. */
-export function localize(key: string): string;
-export function localize(context: unknown, key: string): string;
-export function localize(a: unknown, b?: string): string {
-  const key = b === undefined ? (a as string) : b;
+export function localize(key: string): string {
   const table = localizationState.current;
   if (!table) return 'empty text2';
   return table.getTranslatedValue(key) ?? 'empty text1';

@@ -165,11 +165,8 @@ export class FortuneService {
     );
   }
 
-  /**
-   * One fortune by its token, against the backend the device has chosen right now.
-   * `context` only serves the lookup of the "not yours" text.
-   */
-  async getFortune(fortuneToken: string, context?: unknown): Promise<HTTPResponse<Fortune>> {
+  /** One fortune by its token, against the backend the device has chosen right now. */
+  async getFortune(fortuneToken: string): Promise<HTTPResponse<Fortune>> {
     try {
       await refreshApiMode();
       const raw = await this.request('getFortune', `${ApiUrls.fortune}${segment(fortuneToken)}`);
@@ -190,7 +187,7 @@ export class FortuneService {
           : undefined;
       let message: string;
       if (raw.status === 404) {
-        message = typeof body?.data === 'string' ? body.data : localize(context, 'FortuneAuthError');
+        message = typeof body?.data === 'string' ? body.data : localize('FortuneAuthError');
       } else {
         message = typeof body?.message === 'string' ? body.message : fortuneServiceMessages.getFortuneError;
       }
@@ -276,7 +273,10 @@ export class FortuneService {
   /** Puts a fortune the teller opened but left unanswered back to waiting. */
   async setStatusWaiting(fortuneToken: string): Promise<boolean> {
     try {
-      const raw = await this.request('setStatusWaiting', this.fortuneAction(fortuneToken, 'setStatusWaiting'));
+      const raw = await this.request(
+        'setStatusWaiting',
+        this.fortuneAction(fortuneToken, 'setStatusWaiting'),
+      );
       if (raw.status === 200) return true;
       debugLog('setStatusWaiting', raw.text, raw.status);
       return false;

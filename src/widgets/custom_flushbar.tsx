@@ -83,7 +83,6 @@ export const MyFlushbar = {
    * showing, or at once when dropped.
    */
   show(
-    _context: unknown,
     message: string,
     { backgroundColor = AppColors.green, duration = DEFAULT_DURATION_MS, title }: FlushbarOptions = {},
   ): Promise<void> {

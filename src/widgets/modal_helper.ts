@@ -5,9 +5,6 @@ import type { TextAreaController } from './Modal/text_area_controller';
 import { IconDialog } from './icon_dialog';
 import { closeTopmostModal, showBottomSheet, showGeneralDialog } from './modal_host';
 
-/** Whatever the caller has for the screen it opens from; the one modal host needs no more. */
-export type ScreenContext = unknown;
-
 /** The sheet's optional parts; without save and cancel buttons unless asked for. */
 export type BottomModalOptions = Partial<
   Omit<ModalBottomProps, 'title' | 'child' | 'height' | 'textAreaController'>
@@ -21,7 +18,6 @@ export interface CloseIconDialogOptions {
 export const ModalHelper = {
   /** Opens a bottom sheet holding a `ModalBottom`; returns at once. */
   showBottomModal(
-    _context: ScreenContext,
     child: ReactNode,
     height: number,
     textAreaController: TextAreaController,
@@ -46,7 +42,6 @@ export const ModalHelper = {
    * button. Its barrier does not close it; the cross and the caller's action do.
    */
   showModalDialogwithCloseIcon(
-    _context: ScreenContext,
     buttonColor: string,
     title: string,
     content: ReactNode,
@@ -66,7 +61,7 @@ export const ModalHelper = {
   },
 
   /** Closes the topmost route: the open sheet or dialog, or else the current screen. */
-  closeModals(_context?: ScreenContext): void {
+  closeModals(): void {
     if (!closeTopmostModal()) NavigationService.shared.pop();
   },
 };

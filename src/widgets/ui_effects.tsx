@@ -7,7 +7,7 @@ import { showDialog } from './modal_host';
 /** The holders' dialogs and flush messages, drawn with the app's own surfaces. */
 export const widgetUiEffects: UiEffects = {
   flush({ message, tone = 'success', title }) {
-    return MyFlushbar.show(undefined, message, {
+    return MyFlushbar.show(message, {
       backgroundColor: tone === 'failure' ? AppColors.red : AppColors.green,
       title,
     });

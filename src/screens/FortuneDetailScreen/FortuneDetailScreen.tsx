@@ -84,7 +84,7 @@ export function FortuneDetailScreen() {
       if (!alive.current) return;
       if (res.isSuccessful) setEarlier(res.data ?? []);
       else
-        void MyFlushbar.show(null, `Status Code : ${res.statusCode}`, {
+        void MyFlushbar.show(`Status Code : ${res.statusCode}`, {
           title: localize('Error'),
           backgroundColor: AppColors.red,
         });
@@ -96,7 +96,7 @@ export function FortuneDetailScreen() {
         const status = statusOnOpening(fresh.status);
         setFortune(status === fresh.status ? fresh : fresh.copyWith({ status }));
       } else if (res.message) {
-        void MyFlushbar.show(null, res.message);
+        void MyFlushbar.show(res.message);
       }
     });
     return () => {

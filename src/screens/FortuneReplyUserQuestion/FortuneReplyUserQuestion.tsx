@@ -38,7 +38,7 @@ export function FortuneReplyUserQuestion() {
   const send = async () => {
     const text = reply.text;
     if (text.trim() === '') {
-      void MyFlushbar.show(null, REPLY_TEXTS.empty, { backgroundColor: AppColors.red });
+      void MyFlushbar.show(REPLY_TEXTS.empty, { backgroundColor: AppColors.red });
       return;
     }
     if (sending) return;
@@ -48,9 +48,9 @@ export function FortuneReplyUserQuestion() {
     if (ok) {
       // The detail screen fetches the fortune again, so the reply shows under "YourAnswer".
       backToDetail();
-      void MyFlushbar.show(null, REPLY_TEXTS.sent);
+      void MyFlushbar.show(REPLY_TEXTS.sent);
     } else {
-      void MyFlushbar.show(null, REPLY_TEXTS.failed, { backgroundColor: AppColors.red });
+      void MyFlushbar.show(REPLY_TEXTS.failed, { backgroundColor: AppColors.red });
     }
   };
 

@@ -53,7 +53,7 @@ const swatches: [string, string][] = [
 ];
 
 const closeThen = (after?: () => void) => () => {
-  ModalHelper.closeModals(null);
+  ModalHelper.closeModals();
   after?.();
 };
 
@@ -80,7 +80,7 @@ function openDialogs() {
           title="Çıkış Yap"
           message="Hesabınızdan çıkış yapmak istediğinize emin misiniz?"
           buttonText="Evet"
-          onPressed={closeThen(() => void MyFlushbar.show(null, 'Çıkış onaylandı'))}
+          onPressed={closeThen(() => void MyFlushbar.show('Çıkış onaylandı'))}
           buttonText2="Vazgeç"
           onPressed2={closeThen()}
         />,
@@ -105,9 +105,7 @@ function openDialogs() {
             <View style={styles.formAction}>
               <ButtonDefaultRed
                 text="Gönder"
-                onPressed={closeThen(
-                  () => void MyFlushbar.show(null, 'Şifre sıfırlama bağlantısı gönderildi'),
-                )}
+                onPressed={closeThen(() => void MyFlushbar.show('Şifre sıfırlama bağlantısı gönderildi'))}
               />
             </View>
           }
@@ -116,7 +114,6 @@ function openDialogs() {
       ),
     sheet: (withButtons: boolean, currentLength = 0) =>
       ModalHelper.showBottomModal(
-        null,
         <Text style={styles.sheetText}>
           Müşterilerinize gösterilecek kart mesajınızı buradan güncelleyebilirsiniz. Kısa ve samimi bir mesaj
           seçmenizi öneririz.
@@ -127,20 +124,19 @@ function openDialogs() {
         {
           contentText: <Text style={styles.sheetHint}>En fazla 500 karakter.</Text>,
           enableSaveAndCancelButtons: withButtons,
-          onCancel: () => void MyFlushbar.show(null, 'Vazgeçildi', { backgroundColor: AppColors.grey }),
-          onSave: closeThen(() => void MyFlushbar.show(null, 'Başarıyla Güncellendi')),
+          onCancel: () => void MyFlushbar.show('Vazgeçildi', { backgroundColor: AppColors.grey }),
+          onSave: closeThen(() => void MyFlushbar.show('Başarıyla Güncellendi')),
         },
       ),
     iconDialog: () =>
       ModalHelper.showModalDialogwithCloseIcon(
-        null,
         AppColors.teal,
         'Havuzda yeni fal var',
         <Text style={styles.sheetText}>Havuza düşen fallardan haberdar olmak ister misiniz?</Text>,
         'Bildirimleri Aç',
         <GradientIcon icon="bellRing" size={40} />,
         closeThen(),
-        { onClose: () => void MyFlushbar.show(null, 'Pencere kapandı', { backgroundColor: AppColors.grey }) },
+        { onClose: () => void MyFlushbar.show('Pencere kapandı', { backgroundColor: AppColors.grey }) },
       ),
   };
 }
@@ -205,36 +201,33 @@ export function GalleryScreen() {
               text="DÜZENLE"
               color={AppColors.teal}
               height={60}
-              onPressed={() => void MyFlushbar.show(null, 'DefaultButton')}
+              onPressed={() => void MyFlushbar.show('DefaultButton')}
             />
             <Spacing height={12} />
-            <ButtonDefaultRed
-              text="Kaydet"
-              onPressed={() => void MyFlushbar.show(null, 'ButtonDefaultRed')}
-            />
+            <ButtonDefaultRed text="Kaydet" onPressed={() => void MyFlushbar.show('ButtonDefaultRed')} />
             <Spacing height={12} />
             <ButtonDefaultRed text="Gönderiliyor" disabled onPressed={() => undefined} />
             <Spacing height={12} />
-            <ButtonLargeRed onPressed={() => void MyFlushbar.show(null, 'ButtonLargeRed')} />
+            <ButtonLargeRed onPressed={() => void MyFlushbar.show('ButtonLargeRed')} />
             <Spacing height={12} />
             <ButtonDefaultOutlined
               text="Falı İptal Et"
               borderColor={AppColors.red}
               textColor={AppColors.red}
               onPressed={() =>
-                void MyFlushbar.show(null, 'ButtonDefaultOutlined', { backgroundColor: AppColors.red })
+                void MyFlushbar.show('ButtonDefaultOutlined', { backgroundColor: AppColors.red })
               }
             />
             <Spacing height={12} />
             <ButtonDefaultOutlinedGradient
               text="Vazgeç"
-              onPressed={() => void MyFlushbar.show(null, 'ButtonDefaultOutlinedGradient')}
+              onPressed={() => void MyFlushbar.show('ButtonDefaultOutlinedGradient')}
             />
             <Spacing height={12} />
             <View style={styles.tealBand}>
               <ButtonLargeWithIcon
                 accessibilityLabel="Sesli Yanıt Kaydet"
-                onPressed={() => void MyFlushbar.show(null, 'ButtonLargeWithIcon')}
+                onPressed={() => void MyFlushbar.show('ButtonLargeWithIcon')}
                 child={
                   <>
                     <GradientIcon icon="mic" />
@@ -243,7 +236,7 @@ export function GalleryScreen() {
                 }
               />
               <Spacing height={12} />
-              <ButtonSocialOutlined onPressed={() => void MyFlushbar.show(null, 'ButtonSocialOutlined')} />
+              <ButtonSocialOutlined onPressed={() => void MyFlushbar.show('ButtonSocialOutlined')} />
             </View>
           </Section>
 
@@ -349,13 +342,13 @@ export function GalleryScreen() {
           <Section title="Bildirim mesajları">
             <ButtonDefaultRed
               text="Başarı mesajı"
-              onPressed={() => void MyFlushbar.show(null, 'Başarıyla Güncellendi')}
+              onPressed={() => void MyFlushbar.show('Başarıyla Güncellendi')}
             />
             <Spacing height={10} />
             <ButtonDefaultRed
               text="Hata mesajı"
               onPressed={() =>
-                void MyFlushbar.show(null, 'Bir hata oluştu. Lütfen tekrar deneyin.', {
+                void MyFlushbar.show('Bir hata oluştu. Lütfen tekrar deneyin.', {
                   backgroundColor: AppColors.red,
                 })
               }
@@ -364,7 +357,7 @@ export function GalleryScreen() {
             <ButtonDefaultRed
               text="Başlıklı mesaj"
               onPressed={() =>
-                void MyFlushbar.show(null, 'Falınız müşteriye iletildi.', {
+                void MyFlushbar.show('Falınız müşteriye iletildi.', {
                   title: 'Gönderildi',
                   duration: 6000,
                 })

@@ -113,17 +113,17 @@ export function HomeScreen() {
         waitingCount,
       });
       if (problem) {
-        void MyFlushbar.show(providers, localize(problem), { ...red, title: localize('Error') });
+        void MyFlushbar.show(localize(problem), { ...red, title: localize('Error') });
         return;
       }
       const done = await providers.user.updateStatus(status);
-      if (done) void MyFlushbar.show(providers, localize('SerivceStatusSuccesText'));
-      else void MyFlushbar.show(providers, localize('ErrorInfo'), red);
+      if (done) void MyFlushbar.show(localize('SerivceStatusSuccesText'));
+      else void MyFlushbar.show(localize('ErrorInfo'), red);
       return;
     }
     const done = await providers.user.updateStatus(status);
-    if (done) void MyFlushbar.show(providers, 'Başarıyla güncellendi.');
-    else void MyFlushbar.show(providers, 'Bir hata oluştu.', red);
+    if (done) void MyFlushbar.show('Başarıyla güncellendi.');
+    else void MyFlushbar.show('Bir hata oluştu.', red);
   };
 
   const toggleFortuneType = async (enabled: boolean, code: number) => {

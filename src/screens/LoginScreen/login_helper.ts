@@ -17,6 +17,6 @@ export const LoginHelper = {
       return;
     }
     // Not waited for: the button is usable again at once, while the message stays up.
-    void MyFlushbar.show(undefined, outcome.message, { title: 'Hata', backgroundColor: AppColors.red });
+    void MyFlushbar.show(outcome.message, { title: 'Hata', backgroundColor: AppColors.red });
   },
 };

@@ -31,10 +31,10 @@ export const CARD_TEXTS = {
 
 type Inbox = Pick<NotificationsProvider, 'isHandlingTap' | 'notifications' | 'readNotification'>;
 
-const red = (message: string) => MyFlushbar.show(undefined, message, { backgroundColor: AppColors.red });
+const red = (message: string) => MyFlushbar.show(message, { backgroundColor: AppColors.red });
 
-async function openFortune(token: string, context: unknown): Promise<void> {
-  const response = await new FortuneService().getFortune(token, context);
+async function openFortune(token: string): Promise<void> {
+  const response = await new FortuneService().getFortune(token);
   if (response.isSuccessful && response.data) {
     // The detail screen stays open long after this tap is done: its result is not waited for.
     void NavigationService.shared.open(Routes.fortuneDetail, {
@@ -54,7 +54,7 @@ async function openFortune(token: string, context: unknown): Promise<void> {
 export async function handleCardTap(
   values: NotificationCardValues,
   inbox: Inbox,
-  { cardRead, onMarkedRead, context }: { cardRead: boolean; onMarkedRead: () => void; context?: unknown },
+  { cardRead, onMarkedRead }: { cardRead: boolean; onMarkedRead: () => void },
 ): Promise<void> {
   if (inbox.isHandlingTap) return;
   inbox.isHandlingTap = true;
@@ -80,7 +80,7 @@ export async function handleCardTap(
         break;
       case 'openFortune':
         try {
-          await openFortune(values.fortuneToken, context);
+          await openFortune(values.fortuneToken);
         } catch (e) {
           debugLog('e catched in notifications_card on tap card : ', e);
         }

@@ -50,7 +50,7 @@ export function OldFortunesScreen() {
       const outcome = await (more ? pages.loadMore(fetch) : pages.start(fetch));
       if (!alive.current) return;
       if (outcome.kind === 'failed') {
-        void MyFlushbar.show(undefined, `Status Code :${outcome.answer?.statusCode ?? ''}`, {
+        void MyFlushbar.show(`Status Code :${outcome.answer?.statusCode ?? ''}`, {
           title: localize('Error'),
         });
       }

@@ -59,14 +59,13 @@ function showDeleteAccountDialog(providers: ProviderRegistry): void {
   const confirm = async () => {
     if (started) return;
     started = true;
-    ModalHelper.closeModals(providers);
+    ModalHelper.closeModals();
     // Sent before sign-out revokes the token: otherwise the deactivation may arrive unauthorised.
     const deleted = await new UserService().deleteUser();
-    if (!deleted) void MyFlushbar.show(providers, localize('DeleteAccountFailed'), red);
+    if (!deleted) void MyFlushbar.show(localize('DeleteAccountFailed'), red);
     await signOut(providers);
   };
   ModalHelper.showModalDialogwithCloseIcon(
-    providers,
     AppColors.red,
     localize('DeleteUserInfo'),
     <View style={styles.deleteYes}>
@@ -79,7 +78,7 @@ function showDeleteAccountDialog(providers: ProviderRegistry): void {
     </View>,
     localize('No'),
     <AppIcon name="bin" color={AppColors.red} size={40} />,
-    () => ModalHelper.closeModals(providers),
+    () => ModalHelper.closeModals(),
   );
 }
 
@@ -118,7 +117,7 @@ export function ProfileScreen() {
   useEffect(() => {
     if (!agreementMode) return undefined;
     const prompt = setTimeout(
-      () => void MyFlushbar.show(providers, localize('AcceptAgreementPlease'), red),
+      () => void MyFlushbar.show(localize('AcceptAgreementPlease'), red),
       AGREEMENT_PROMPT_DELAY_MS,
     );
     return () => clearTimeout(prompt);
@@ -136,7 +135,6 @@ export function ProfileScreen() {
     setAgreementLoading(false);
     const accepted = (providers.user.user?.fortuneTeller.isAgree ?? 0) !== 0;
     ModalHelper.showBottomModal(
-      providers,
       <AgreementText html={text} />,
       height * 0.85,
       textArea,
@@ -153,11 +151,11 @@ export function ProfileScreen() {
             acceptReady.current = true;
             if (!ok) {
               // Marked accepted only once the backend has it, or the next start would ask again.
-              void MyFlushbar.show(providers, localize('AgreementAcceptFailed'), red);
+              void MyFlushbar.show(localize('AgreementAcceptFailed'), red);
               return;
             }
             providers.user.updateUserAgreement();
-            ModalHelper.closeModals(providers);
+            ModalHelper.closeModals();
             if (agreementMode) NavigationService.shared.pop();
           });
         },

@@ -178,7 +178,7 @@ export function ReadFortuneScreen() {
   };
 
   const onUploadTileAgain = () => {
-    void MyFlushbar.show(undefined, localize('VoiceRecordCangeInfoMessage'), {
+    void MyFlushbar.show(localize('VoiceRecordCangeInfoMessage'), {
       ...redMessage,
       duration: 6000,
     });
@@ -191,18 +191,17 @@ export function ReadFortuneScreen() {
     setNavPageIndex(1);
     leaving.current = true;
     NavigationService.shared.resetTo(Routes.completedFortunes);
-    void MyFlushbar.show(undefined, localize('FortuneSendSuccessful'), { backgroundColor: AppColors.green });
+    void MyFlushbar.show(localize('FortuneSendSuccessful'), { backgroundColor: AppColors.green });
   };
 
   const sendText = async () => {
     if (textEditor.wordCount < MIN_ANSWER_WORDS) {
-      void MyFlushbar.show(undefined, localize('MinWordCount350'), redMessage);
+      void MyFlushbar.show(localize('MinWordCount350'), redMessage);
       return;
     }
     const result = await new FortuneService().sendAnswerText(htmlEditorController.getText(), fortune.token);
     if (!result.isSuccessful) {
       void MyFlushbar.show(
-        undefined,
         sendFailureMessage(result.statusCode, result.message, { trailingBlank: true }),
         redMessage,
       );
@@ -218,7 +217,7 @@ export function ReadFortuneScreen() {
     if (isRecordMode) {
       if (voiceRecord.uploadedVoiceUrl === null) {
         setIsSending(false);
-        void MyFlushbar.show(undefined, MISSING_UPLOAD_MESSAGE, redMessage);
+        void MyFlushbar.show(MISSING_UPLOAD_MESSAGE, redMessage);
         return;
       }
       audioUrl = voiceRecord.uploadedVoiceUrl;
@@ -227,7 +226,7 @@ export function ReadFortuneScreen() {
       if (!upload.isSuccessful) {
         setIsSendFailed(true);
         setIsSending(false);
-        void MyFlushbar.show(undefined, sendFailureMessage(upload.statusCode, upload.message), redMessage);
+        void MyFlushbar.show(sendFailureMessage(upload.statusCode, upload.message), redMessage);
         return;
       }
       audioUrl = upload.data ?? '';
@@ -237,7 +236,7 @@ export function ReadFortuneScreen() {
     setIsSending(false);
     if (!result.isSuccessful) {
       setIsSendFailed(true);
-      void MyFlushbar.show(undefined, sendFailureMessage(result.statusCode, result.message), redMessage);
+      void MyFlushbar.show(sendFailureMessage(result.statusCode, result.message), redMessage);
       return;
     }
     voiceRecord.uploadedVoiceUrl = null;

@@ -72,11 +72,11 @@ export function RegisterScreen() {
   // Not guarded while a request runs: each press that passes the checks sends again.
   const send = async () => {
     if (!form.validate()) {
-      void MyFlushbar.show(null, 'Lütfen tüm alanları doldurunuz.', { backgroundColor: AppColors.red });
+      void MyFlushbar.show('Lütfen tüm alanları doldurunuz.', { backgroundColor: AppColors.red });
       return;
     }
     if (fortuneTypes.length === 0) {
-      void MyFlushbar.show(null, 'Lütfen uzman olduğunuz fal tiplerini seçiniz.', {
+      void MyFlushbar.show('Lütfen uzman olduğunuz fal tiplerini seçiniz.', {
         backgroundColor: AppColors.red,
       });
       return;
@@ -95,7 +95,7 @@ export function RegisterScreen() {
     if (await new GeneralService().registerFortuneTeller(fields)) {
       NavigationService.shared.replace(Routes.registerSuccess);
     } else {
-      void MyFlushbar.show(null, localize('RegisterScreenErrorMessage'), { backgroundColor: AppColors.red });
+      void MyFlushbar.show(localize('RegisterScreenErrorMessage'), { backgroundColor: AppColors.red });
     }
   };
 

@@ -57,10 +57,10 @@ export function UpdateDetailedDescriptions() {
         u.copyWith({ fortuneTeller: u.fortuneTeller.copyWith({ detailedDescription: description }) }),
       );
       NavigationService.shared.pop();
-      void MyFlushbar.show(providers, localize('Successful'));
+      void MyFlushbar.show(localize('Successful'));
     } else {
       // The texts stay in the fields for another try.
-      void MyFlushbar.show(providers, 'Bir hatayla karşılaştık', { backgroundColor: AppColors.red });
+      void MyFlushbar.show('Bir hatayla karşılaştık', { backgroundColor: AppColors.red });
     }
   };
 

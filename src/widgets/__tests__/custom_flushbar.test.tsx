@@ -16,12 +16,12 @@ describe('MyFlushbar', () => {
   it('shows the first of two messages sent within 3 seconds and drops the second', async () => {
     await render(<FlushbarHost />);
     await act(async () => {
-      void MyFlushbar.show(null, 'Kaydedildi');
+      void MyFlushbar.show('Kaydedildi');
     });
     await advance(1000);
     let second: Promise<void> | undefined;
     await act(async () => {
-      second = MyFlushbar.show(null, 'İkinci mesaj', { backgroundColor: AppColors.red });
+      second = MyFlushbar.show('İkinci mesaj', { backgroundColor: AppColors.red });
     });
     expect(screen.getByText('Kaydedildi')).toBeOnTheScreen();
     expect(screen.queryByText('İkinci mesaj')).toBeNull();
@@ -34,15 +34,15 @@ describe('MyFlushbar', () => {
   it('shows a message sent 3 seconds after the last shown one', async () => {
     await render(<FlushbarHost />);
     await act(async () => {
-      void MyFlushbar.show(null, 'Birinci');
+      void MyFlushbar.show('Birinci');
     });
     await advance(FLUSH_GUARD_MS - 1);
     await act(async () => {
-      void MyFlushbar.show(null, 'Erken');
+      void MyFlushbar.show('Erken');
     });
     await advance(1);
     await act(async () => {
-      void MyFlushbar.show(null, 'Zamanında');
+      void MyFlushbar.show('Zamanında');
     });
     expect(screen.queryByText('Erken')).toBeNull();
     expect(screen.getByText('Zamanında')).toBeOnTheScreen();
@@ -52,7 +52,7 @@ describe('MyFlushbar', () => {
     await render(<FlushbarHost />);
     let settled = false;
     await act(async () => {
-      void MyFlushbar.show(null, 'Uzun mesaj', { duration: 6000 }).then(() => {
+      void MyFlushbar.show('Uzun mesaj', { duration: 6000 }).then(() => {
         settled = true;
       });
     });
@@ -67,7 +67,7 @@ describe('MyFlushbar', () => {
   it('draws the title above the message on the given colour and leaves after its duration', async () => {
     await render(<FlushbarHost />);
     await act(async () => {
-      void MyFlushbar.show(null, 'Gönderilemedi', {
+      void MyFlushbar.show('Gönderilemedi', {
         title: 'Hata',
         backgroundColor: AppColors.red,
         duration: 2000,
@@ -86,7 +86,7 @@ describe('MyFlushbar', () => {
   it('defaults to green', async () => {
     await render(<FlushbarHost />);
     await act(async () => {
-      void MyFlushbar.show(null, 'Başarıyla Güncellendi');
+      void MyFlushbar.show('Başarıyla Güncellendi');
     });
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: AppColors.green });
   });
@@ -94,7 +94,7 @@ describe('MyFlushbar', () => {
   it('goes away when swiped vertically', async () => {
     await render(<FlushbarHost />);
     await act(async () => {
-      void MyFlushbar.show(null, 'Kaydır beni', { duration: 60_000 });
+      void MyFlushbar.show('Kaydır beni', { duration: 60_000 });
     });
     await advance(1000);
     const bar = screen.getByRole('alert');
@@ -134,7 +134,7 @@ describe('MyFlushbar', () => {
   it('sits above the on-screen keyboard while it is up', async () => {
     await render(<FlushbarHost />);
     await act(async () => {
-      void MyFlushbar.show(null, 'E-posta alanını giriniz', { backgroundColor: AppColors.red });
+      void MyFlushbar.show('E-posta alanını giriniz', { backgroundColor: AppColors.red });
     });
     const slot = () => screen.getByTestId('flushbar-slot');
     expect(slot()).toHaveStyle({ bottom: 16 });

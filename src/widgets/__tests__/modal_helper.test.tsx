@@ -15,7 +15,6 @@ describe('ModalHelper.showModalDialogwithCloseIcon', () => {
     const onClose = jest.fn();
     await act(() =>
       ModalHelper.showModalDialogwithCloseIcon(
-        null,
         AppColors.teal,
         'Telefon Numarası',
         <Text>Numaranızı girin</Text>,
@@ -58,7 +57,7 @@ describe('ModalHelper.showModalDialogwithCloseIcon', () => {
   it('runs onClose when the caller closes it, and when every surface is closed at once', async () => {
     await render(<ScreenWithModals />);
     const first = await open();
-    await act(() => ModalHelper.closeModals(null));
+    await act(() => ModalHelper.closeModals());
     expect(first.onClose).toHaveBeenCalledTimes(1);
     const second = await open();
     await act(() => closeAllModals());
@@ -75,11 +74,9 @@ describe('ModalHelper.showModalDialogwithCloseIcon', () => {
 describe('ModalHelper.showBottomModal', () => {
   const open = (
     controller = new TextAreaController(500),
-    options: Parameters<typeof ModalHelper.showBottomModal>[5] = {},
+    options: Parameters<typeof ModalHelper.showBottomModal>[4] = {},
   ) =>
-    act(() =>
-      ModalHelper.showBottomModal(null, <Text>Kart mesajı</Text>, 400, controller, 'CardMessage', options),
-    );
+    act(() => ModalHelper.showBottomModal(<Text>Kart mesajı</Text>, 400, controller, 'CardMessage', options));
 
   it('shows no buttons unless asked to', async () => {
     await render(<ScreenWithModals />);

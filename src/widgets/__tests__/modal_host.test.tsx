@@ -71,11 +71,11 @@ describe('closing the topmost route', () => {
     await act(() => {
       showDialog(<Text>dialog</Text>);
     });
-    await act(() => ModalHelper.closeModals(null));
+    await act(() => ModalHelper.closeModals());
     expect(openModalCount()).toBe(0);
     expect(pop).not.toHaveBeenCalled();
     // With nothing open the screen goes.
-    await act(() => ModalHelper.closeModals(null));
+    await act(() => ModalHelper.closeModals());
     expect(pop).toHaveBeenCalledTimes(1);
     pop.mockRestore();
   });

@@ -59,7 +59,7 @@ describe('the surfaces the holders ask for', () => {
   ] as const)('a %s flush message is drawn in its colour', async (tone, backgroundColor) => {
     const show = jest.spyOn(MyFlushbar, 'show').mockResolvedValue(undefined);
     await widgetUiEffects.flush({ message: 'Tamam', tone, title: 'Başlık' });
-    expect(show).toHaveBeenCalledWith(undefined, 'Tamam', { backgroundColor, title: 'Başlık' });
+    expect(show).toHaveBeenCalledWith('Tamam', { backgroundColor, title: 'Başlık' });
     show.mockRestore();
   });
 });

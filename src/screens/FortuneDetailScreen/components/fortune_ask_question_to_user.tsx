@@ -56,7 +56,7 @@ export function FortuneAskQuestionToUser({ fortune, onQuestionSent }: FortuneAsk
   const send = async () => {
     const text = question.text;
     if (text.trim() === '') {
-      void MyFlushbar.show(null, localize('FillAllFields'), { backgroundColor: AppColors.red });
+      void MyFlushbar.show(localize('FillAllFields'), { backgroundColor: AppColors.red });
       return;
     }
     if (sending) return;
@@ -66,9 +66,9 @@ export function FortuneAskQuestionToUser({ fortune, onQuestionSent }: FortuneAsk
     if (ok) {
       onQuestionSent(text);
       surface?.close();
-      void MyFlushbar.show(null, localize('QuestionSuccessfullySend'));
+      void MyFlushbar.show(localize('QuestionSuccessfullySend'));
     } else {
-      void MyFlushbar.show(null, localize('QuestionCannotSend'), { backgroundColor: AppColors.red });
+      void MyFlushbar.show(localize('QuestionCannotSend'), { backgroundColor: AppColors.red });
     }
   };
 

@@ -20,7 +20,6 @@ export const PHONE_READING_TEXT = [
 /** Opens the phone reading's explanation (80 % of the screen) with the button that starts the call. */
 export function showPhoneReadingSheet(fortune: Fortune, screenHeight: number): void {
   ModalHelper.showBottomModal(
-    null,
     <Text style={styles.text}>{PHONE_READING_TEXT}</Text>,
     screenHeight * 0.8,
     new TextAreaController(),
@@ -40,9 +39,9 @@ function StartCallButton({ fortune }: { fortune: Fortune }) {
     setCalling(false);
     if (ok) {
       surface?.close();
-      void MyFlushbar.show(null, localize('PhoneCallFortuneFlushBarInfo'));
+      void MyFlushbar.show(localize('PhoneCallFortuneFlushBarInfo'));
     } else {
-      void MyFlushbar.show(null, localize('PhoneCallFortuneErrorFlushBarInfo'), {
+      void MyFlushbar.show(localize('PhoneCallFortuneErrorFlushBarInfo'), {
         backgroundColor: AppColors.red,
       });
     }

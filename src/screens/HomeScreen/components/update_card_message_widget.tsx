@@ -54,10 +54,10 @@ export function UpdateCardMessageWidget({
         }),
       );
       surface?.close();
-      void MyFlushbar.show(providers, 'Başarıyla Güncellendi');
+      void MyFlushbar.show('Başarıyla Güncellendi');
     } else {
       // What was typed stays in the sheet, so the teller can try again.
-      void MyFlushbar.show(providers, outcome.message ?? localize('ErrorInfo'), {
+      void MyFlushbar.show(outcome.message ?? localize('ErrorInfo'), {
         backgroundColor: AppColors.red,
       });
     }

@@ -127,7 +127,7 @@ describe('the sign-in press', () => {
     await type('E - Posta', 'demo@quorvia.app');
     await type('Şifre', 'Yanlis2026');
     await pressLogin();
-    expect(flush).toHaveBeenCalledWith(undefined, 'E-posta adresi veya şifre hatalı.', {
+    expect(flush).toHaveBeenCalledWith('E-posta adresi veya şifre hatalı.', {
       title: 'Hata',
       backgroundColor: AppColors.red,
     });
@@ -210,7 +210,7 @@ describe('the password-reset dialog', () => {
     await show();
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Parola Sıfırla' }));
-    expect(flush).toHaveBeenCalledWith(undefined, 'E-posta alanını giriniz', {
+    expect(flush).toHaveBeenCalledWith('E-posta alanını giriniz', {
       backgroundColor: AppColors.red,
     });
     expect(forgot).not.toHaveBeenCalled();
@@ -228,7 +228,7 @@ describe('the password-reset dialog', () => {
     await fireEvent.changeText(screen.getByLabelText('E-posta adresini gir'), ' kim@quorvia.app');
     await fireEvent.press(screen.getByRole('button', { name: 'Parola Sıfırla' }));
     expect(forgot).toHaveBeenCalledWith(' kim@quorvia.app');
-    expect(flush).toHaveBeenCalledWith(undefined, message, { backgroundColor: colour });
+    expect(flush).toHaveBeenCalledWith(message, { backgroundColor: colour });
     await waitFor(() => expect(screen.queryByText('Parola Sıfırlama')).toBeNull());
   });
 });
@@ -257,7 +257,7 @@ describe('the hidden test-mode switch', () => {
     await tap(5);
     await connect(` ${getSettings().testModeAccessCode} `);
     await waitFor(() => expect(registry.apiMode.isLive).toBe(false));
-    expect(flush).toHaveBeenCalledWith(undefined, "Uygulama TEST API'ye bağlandı");
+    expect(flush).toHaveBeenCalledWith("Uygulama TEST API'ye bağlandı");
     expect(screen.getByText('Test Modu')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('apiMode')).toBe('TEST');
     await waitFor(() => expect(screen.queryByText('Test Bilgileri')).toBeNull());
@@ -269,7 +269,7 @@ describe('the hidden test-mode switch', () => {
     await screen.findByText('Test Bilgileri');
     await connect(getSettings().testModeAccessCode);
     await waitFor(() => expect(registry.apiMode.isLive).toBe(true));
-    expect(flush).toHaveBeenLastCalledWith(undefined, "Uygulama LIVE API'ye bağlandı");
+    expect(flush).toHaveBeenLastCalledWith("Uygulama LIVE API'ye bağlandı");
     expect(screen.queryByText('Test Modu')).toBeNull();
   });
 
@@ -277,7 +277,7 @@ describe('the hidden test-mode switch', () => {
     await show();
     await tap(5);
     await connect('0000');
-    expect(flush).toHaveBeenCalledWith(undefined, 'Hatalı Parola', {
+    expect(flush).toHaveBeenCalledWith('Hatalı Parola', {
       backgroundColor: AppColors.red,
     });
     expect(registry.apiMode.isLive).toBe(true);

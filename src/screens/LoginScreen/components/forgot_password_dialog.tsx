@@ -17,12 +17,12 @@ export function ForgotPasswordDialog({ auth }: { auth: AuthProvider }) {
 
   const send = async () => {
     if (email === '') {
-      void MyFlushbar.show(undefined, 'E-posta alanını giriniz', { backgroundColor: AppColors.red });
+      void MyFlushbar.show('E-posta alanını giriniz', { backgroundColor: AppColors.red });
       return;
     }
     const outcome = await auth.forgotPassword(email);
     surface?.close();
-    void MyFlushbar.show(undefined, outcome.message, {
+    void MyFlushbar.show(outcome.message, {
       backgroundColor: outcome.status ? AppColors.lightGreen : AppColors.red,
     });
   };

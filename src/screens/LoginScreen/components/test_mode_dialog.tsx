@@ -27,10 +27,10 @@ export function TestModeDialog({ controller, apiMode, onAnswered }: TestModeDial
     if (code.trim() === getSettings().testModeAccessCode) {
       await apiMode.changeApiMode();
       surface?.close();
-      void MyFlushbar.show(undefined, `Uygulama ${apiMode.apiMode} API'ye bağlandı`);
+      void MyFlushbar.show(`Uygulama ${apiMode.apiMode} API'ye bağlandı`);
     } else {
       surface?.close();
-      void MyFlushbar.show(undefined, 'Hatalı Parola', { backgroundColor: AppColors.red });
+      void MyFlushbar.show('Hatalı Parola', { backgroundColor: AppColors.red });
     }
     onAnswered();
   };

@@ -117,7 +117,7 @@ describe('NotificationsScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: /Mesaj c/ }));
     await fireEvent.press(screen.getByRole('button', { name: /Mesaj d/ }));
     expect(flush.mock.calls).toEqual([
-      [undefined, 'Bu falınız iptal edilmiştir.', { backgroundColor: AppColors.red }],
+      ['Bu falınız iptal edilmiştir.', { backgroundColor: AppColors.red }],
     ]);
     expect(registry.notifications.readNotification).not.toHaveBeenCalled();
     await act(async () => release());

@@ -66,7 +66,6 @@ export function showPoolNotificationDialog(providers: ProviderRegistry): void {
   if (!user) return;
   let draft = { pool: user.poolNotification };
   ModalHelper.showModalDialogwithCloseIcon(
-    providers,
     AppColors.teal,
     localize('PoolFortuneNotifInfo'),
     <TickBoxes
@@ -83,10 +82,10 @@ export function showPoolNotificationDialog(providers: ProviderRegistry): void {
       const outcome = await new UserService().updatePoolPermissions(pool);
       if (outcome.isSuccessful) {
         providers.user.applySavedChange((u) => u.copyWith({ poolNotification: pool }));
-        ModalHelper.closeModals(providers);
-        void MyFlushbar.show(providers, localize('PoolFortuneFlushBarInfo'));
+        ModalHelper.closeModals();
+        void MyFlushbar.show(localize('PoolFortuneFlushBarInfo'));
       } else {
-        void MyFlushbar.show(providers, problemText(outcome), { backgroundColor: AppColors.red });
+        void MyFlushbar.show(problemText(outcome), { backgroundColor: AppColors.red });
       }
     }),
   );
@@ -97,7 +96,6 @@ export function showChannelDialog(providers: ProviderRegistry): void {
   if (!user) return;
   let draft = { mail: user.mailNotification, mobile: user.mobileNotification, sms: user.smsNotification };
   ModalHelper.showModalDialogwithCloseIcon(
-    providers,
     AppColors.teal,
     localize('HowDouYouWantToGetYourFortuneNotifications'),
     <TickBoxes
@@ -120,10 +118,10 @@ export function showChannelDialog(providers: ProviderRegistry): void {
         providers.user.applySavedChange((u) =>
           u.copyWith({ mailNotification: mail, mobileNotification: mobile, smsNotification: sms }),
         );
-        ModalHelper.closeModals(providers);
-        void MyFlushbar.show(providers, localize('NotifSuccessFlushBarInfo'));
+        ModalHelper.closeModals();
+        void MyFlushbar.show(localize('NotifSuccessFlushBarInfo'));
       } else {
-        void MyFlushbar.show(providers, problemText(outcome), { backgroundColor: AppColors.red });
+        void MyFlushbar.show(problemText(outcome), { backgroundColor: AppColors.red });
       }
     }),
   );

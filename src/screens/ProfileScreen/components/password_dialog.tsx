@@ -41,7 +41,6 @@ export function showPasswordDialog(providers: ProviderRegistry, state: PasswordS
   const password = new TextEditingController();
   const confirmation = new TextEditingController();
   ModalHelper.showModalDialogwithCloseIcon(
-    providers,
     AppColors.teal,
     localize('UpdatePassword'),
     <View style={styles.fields}>
@@ -56,7 +55,7 @@ export function showPasswordDialog(providers: ProviderRegistry, state: PasswordS
       const verdict = passwordCheckVerdict(password.text, confirmation.text);
       if (!verdict.ok) {
         if (verdict.message)
-          void MyFlushbar.show(providers, localize(verdict.message), { ...red, title: localize('Error') });
+          void MyFlushbar.show(localize(verdict.message), { ...red, title: localize('Error') });
         return;
       }
       const current = holder.user;
@@ -68,12 +67,12 @@ export function showPasswordDialog(providers: ProviderRegistry, state: PasswordS
         if (answer === 'Succesfull') {
           password.clear();
           confirmation.clear();
-          ModalHelper.closeModals(providers);
-          void MyFlushbar.show(providers, localize('UpdatePasswordSuccesfullMessage'), {
+          ModalHelper.closeModals();
+          void MyFlushbar.show(localize('UpdatePasswordSuccesfullMessage'), {
             title: localize('Successful'),
           });
         } else {
-          void MyFlushbar.show(providers, answer, { ...red, title: localize('Error') });
+          void MyFlushbar.show(answer, { ...red, title: localize('Error') });
         }
       });
     },

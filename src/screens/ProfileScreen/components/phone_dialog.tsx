@@ -72,7 +72,6 @@ export function showPhoneDialog(providers: ProviderRegistry): void {
   if (!user) return;
   const draft: PhoneDraft = { phone: '' };
   ModalHelper.showModalDialogwithCloseIcon(
-    providers,
     AppColors.teal,
     localize('UpdatePhoneNumber'),
     <PhoneField
@@ -88,7 +87,7 @@ export function showPhoneDialog(providers: ProviderRegistry): void {
       if (holder.isUpdating) return;
       const problem = phoneNumberProblem(draft.phone);
       if (problem) {
-        void MyFlushbar.show(providers, localize(problem), { ...red, title: localize('Error') });
+        void MyFlushbar.show(localize(problem), { ...red, title: localize('Error') });
         return;
       }
       const current = holder.user;
@@ -96,12 +95,12 @@ export function showPhoneDialog(providers: ProviderRegistry): void {
       void holder.updateUser(current.copyWith({ phoneNumber: draft.phone, password: '' })).then((answer) => {
         if (answer === 'Succesfull') {
           draft.phone = holder.user?.phoneNumber ?? draft.phone;
-          ModalHelper.closeModals(providers);
-          void MyFlushbar.show(providers, localize('Successfulphonenumberchangeinfo'), {
+          ModalHelper.closeModals();
+          void MyFlushbar.show(localize('Successfulphonenumberchangeinfo'), {
             title: localize('Successful'),
           });
         } else {
-          void MyFlushbar.show(providers, answer, { ...red, title: localize('Error') });
+          void MyFlushbar.show(answer, { ...red, title: localize('Error') });
         }
       });
     },

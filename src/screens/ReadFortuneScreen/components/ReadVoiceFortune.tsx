@@ -165,9 +165,9 @@ export function ReadVoiceFortune({ scrollRef }: ReadVoiceFortuneProps) {
     const unwatch = recordingInterruptions.watch(onInterruption);
     void audioRecorderPlatform.hasMicrophonePermission().then((granted) => {
       if (!mounted.current) return;
-      if (granted) void MyFlushbar.show(undefined, localize('MicrophoneRequestSuccesfull'));
+      if (granted) void MyFlushbar.show(localize('MicrophoneRequestSuccesfull'));
       else
-        void MyFlushbar.show(undefined, localize('MicrophoneRequestUnsuccesfull'), {
+        void MyFlushbar.show(localize('MicrophoneRequestUnsuccesfull'), {
           backgroundColor: AppColors.red,
         });
     });
@@ -200,7 +200,7 @@ export function ReadVoiceFortune({ scrollRef }: ReadVoiceFortuneProps) {
       debugLog('voice_record_provider StartRecorder Error : ', e);
       setRecording(false);
       captureException(e);
-      void MyFlushbar.show(undefined, `Recorder Error ${reasonOf(e)}`, { backgroundColor: AppColors.red });
+      void MyFlushbar.show(`Recorder Error ${reasonOf(e)}`, { backgroundColor: AppColors.red });
     }
   };
 
@@ -232,7 +232,7 @@ export function ReadVoiceFortune({ scrollRef }: ReadVoiceFortuneProps) {
     if (path === null || !fileExport.exists(path)) {
       setIsUploading(false);
       setUploadFailed(true);
-      void MyFlushbar.show(undefined, localize('AudioPathNotFoundErrorMessage'), {
+      void MyFlushbar.show(localize('AudioPathNotFoundErrorMessage'), {
         backgroundColor: AppColors.red,
       });
       return;
@@ -248,7 +248,7 @@ export function ReadVoiceFortune({ scrollRef }: ReadVoiceFortuneProps) {
       uiRefresh.uiRefresh();
     } else {
       setUploadFailed(true);
-      void MyFlushbar.show(undefined, sendFailureMessage(result.statusCode, result.message), {
+      void MyFlushbar.show(sendFailureMessage(result.statusCode, result.message), {
         backgroundColor: AppColors.red,
       });
     }
@@ -258,7 +258,7 @@ export function ReadVoiceFortune({ scrollRef }: ReadVoiceFortuneProps) {
     const r = recorder.current;
     if (!r || !isStarted.current) return;
     if (stopDecision(voiceRecord.durationForTimer) === 'tooShort') {
-      void MyFlushbar.show(undefined, localize('RecordDurationInfoMessage'), {
+      void MyFlushbar.show(localize('RecordDurationInfoMessage'), {
         backgroundColor: AppColors.red,
         duration: 6000,
       });
@@ -288,10 +288,10 @@ export function ReadVoiceFortune({ scrollRef }: ReadVoiceFortuneProps) {
     try {
       if (path === null) throw new Error('no recording');
       await fileExport.saveToDownloads(path, savedRecordingName(new Date(), audioRecorderPlatform.extension));
-      void MyFlushbar.show(undefined, SAVED_TO_DOWNLOADS_MESSAGE);
+      void MyFlushbar.show(SAVED_TO_DOWNLOADS_MESSAGE);
     } catch (e) {
       debugLog('Save record to Device Download File Exception : ', e);
-      void MyFlushbar.show(undefined, SAVE_FAILED_MESSAGE, {
+      void MyFlushbar.show(SAVE_FAILED_MESSAGE, {
         backgroundColor: AppColors.red,
         duration: 5000,
       });
@@ -301,7 +301,7 @@ export function ReadVoiceFortune({ scrollRef }: ReadVoiceFortuneProps) {
   const onShare = async () => {
     const path = voiceRecord.recordedFilePath;
     if (path === null) {
-      void MyFlushbar.show(undefined, localize('VoiceRecordErrorMessage'), {
+      void MyFlushbar.show(localize('VoiceRecordErrorMessage'), {
         backgroundColor: AppColors.red,
       });
       return;
@@ -310,7 +310,7 @@ export function ReadVoiceFortune({ scrollRef }: ReadVoiceFortuneProps) {
       await fileExport.share(path, savedRecordingName(new Date(), audioRecorderPlatform.extension));
     } catch (e) {
       debugLog('Share record exception : ', e);
-      void MyFlushbar.show(undefined, localize('VoiceRecordErrorMessage'), {
+      void MyFlushbar.show(localize('VoiceRecordErrorMessage'), {
         backgroundColor: AppColors.red,
       });
     }

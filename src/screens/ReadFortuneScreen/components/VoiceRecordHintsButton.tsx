@@ -37,9 +37,7 @@ export function VoiceRecordHintsButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      onPress={() =>
-        ModalHelper.showBottomModal(undefined, <Hints />, 560, new TextAreaController(500), title)
-      }
+      onPress={() => ModalHelper.showBottomModal(<Hints />, 560, new TextAreaController(500), title)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Text style={styles.text}>{title}</Text>

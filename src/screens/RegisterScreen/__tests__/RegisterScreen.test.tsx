@@ -65,7 +65,7 @@ describe('the input checks', () => {
     await show();
     await send();
     expect(screen.getAllByText('Boş bırakılamaz')).toHaveLength(5);
-    expect(flush).toHaveBeenCalledWith(null, ALL_FIELDS, { backgroundColor: AppColors.red });
+    expect(flush).toHaveBeenCalledWith(ALL_FIELDS, { backgroundColor: AppColors.red });
     expect(register).not.toHaveBeenCalled();
   });
 
@@ -86,10 +86,10 @@ describe('the input checks', () => {
     await send();
     if (message) {
       expect(screen.getByText(message)).toBeOnTheScreen();
-      expect(flush).toHaveBeenCalledWith(null, ALL_FIELDS, { backgroundColor: AppColors.red });
+      expect(flush).toHaveBeenCalledWith(ALL_FIELDS, { backgroundColor: AppColors.red });
     } else {
       expect(screen.queryByRole('alert')).toBeNull();
-      expect(flush).toHaveBeenCalledWith(null, NO_TYPES, { backgroundColor: AppColors.red });
+      expect(flush).toHaveBeenCalledWith(NO_TYPES, { backgroundColor: AppColors.red });
     }
     expect(register).not.toHaveBeenCalled();
   });
@@ -110,7 +110,7 @@ describe('the input checks', () => {
     await send();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(flush).toHaveBeenCalledTimes(1);
-    expect(flush).toHaveBeenCalledWith(null, NO_TYPES, { backgroundColor: AppColors.red });
+    expect(flush).toHaveBeenCalledWith(NO_TYPES, { backgroundColor: AppColors.red });
     expect(register).not.toHaveBeenCalled();
   });
 });
@@ -184,7 +184,7 @@ describe('the chips and the request', () => {
     await chip('Kahve Falı');
     await send();
     await act(async () => {});
-    expect(flush).toHaveBeenCalledWith(null, localize('RegisterScreenErrorMessage'), {
+    expect(flush).toHaveBeenCalledWith(localize('RegisterScreenErrorMessage'), {
       backgroundColor: AppColors.red,
     });
     expect(replace).not.toHaveBeenCalled();

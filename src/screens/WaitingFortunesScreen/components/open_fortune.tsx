@@ -43,7 +43,7 @@ export async function openFortuneDetail(
 ): Promise<Fortune | undefined> {
   const response = await new FortuneService().getFortune(fortune.token);
   if (!response.isSuccessful) {
-    void MyFlushbar.show(undefined, response.message ?? '', {
+    void MyFlushbar.show(response.message ?? '', {
       backgroundColor: AppColors.red,
       title: localize('Error'),
     });

@@ -9,7 +9,7 @@ import { DefaultDialogBox } from '../../../widgets/dialog_box';
 import { showDialog, type ModalHandle } from '../../../widgets/modal_host';
 import { EnterConfirms } from '../../../widgets/enter_confirms';
 
-const red = (key: string) => MyFlushbar.show(undefined, localize(key), { backgroundColor: AppColors.red });
+const red = (key: string) => MyFlushbar.show(localize(key), { backgroundColor: AppColors.red });
 
 /**
  * Taking a pool fortune, step by step: the teller must have no waiting work, confirm, and
