@@ -26,6 +26,27 @@ describe('start-up', () => {
     await page.screenshot({ path: path.join(screenshotsDir, 'login.png') });
   });
 
+  it('draws the splash before any script has run', async () => {
+    const { page } = await j.open();
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(WEB_URL);
+    await page.getByRole('progressbar', { name: 'quorvia_loader' }).waitFor();
+    assert.ok(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length === 1));
+  });
+
+  it("tries the app's code again when its first load is dropped, and the login still comes", async () => {
+    const { page } = await j.open();
+    let tries = 0;
+    await page.route('**/_expo/static/js/web/app-*.js', (route) =>
+      ++tries === 1 ? route.abort('connectionfailed') : route.continue(),
+    );
+    await page.goto(WEB_URL);
+    await page.getByRole('progressbar', { name: 'quorvia_loader' }).waitFor();
+    await waitForRoute(page, '/login', 15_000);
+    await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
+    assert.equal(tries, 2);
+  });
+
   it('with a stored token reaches /home signed in, and polls the inbox every 60 seconds', async () => {
     const token = await login(j.server, DEMO.email, DEMO.password);
     const { page } = await j.open({ token });
