@@ -84,8 +84,9 @@ module.exports = defineConfig([
     },
   ]),
   {
-    // The first bundle: whatever the entry imports, the first paint waits for. The app itself
-    // comes in through a dynamic import, which this rule does not see.
+    // The first bundle: whatever the entry imports, the first paint waits for. The splash, and
+    // the offline strip shown over it when the app's code cannot be loaded; the app itself comes
+    // in through a dynamic import, which this rule does not see.
     files: ['src/main.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -93,7 +94,8 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '^(?!(react|\\./helpers/debug_log|\\./screens/SplashScreen/splash_(view|clock))$)',
+              regex:
+                '^(?!(react|react-native|react-native-safe-area-context|\\./helpers/debug_log|\\./screens/SplashScreen/splash_(view|clock)|\\./screens/NoConnection/NoConnectionScreen)$)',
               message: 'The entry draws only the splash; import the rest from src/app.tsx.',
             },
           ],

@@ -34,16 +34,18 @@ describe('start-up', () => {
     assert.ok(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length === 1));
   });
 
-  it("tries the app's code again when its first load is dropped, and the login still comes", async () => {
+  it("tries the app's code again when its first load is dropped, shows the offline strip meanwhile, and the login still comes", async () => {
     const { page } = await j.open();
     let tries = 0;
     await page.route('**/_expo/static/js/web/app-*.js', (route) =>
       ++tries === 1 ? route.abort('connectionfailed') : route.continue(),
     );
     await page.goto(WEB_URL);
+    await page.getByText(OFFLINE_TEXT).waitFor();
     await page.getByRole('progressbar', { name: 'quorvia_loader' }).waitFor();
     await waitForRoute(page, '/login', 15_000);
     await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
+    assert.equal(await page.getByText(OFFLINE_TEXT).count(), 0);
     assert.equal(tries, 2);
   });
 

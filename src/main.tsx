@@ -1,11 +1,14 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from './helpers/debug_log';
+import { NoConnectionScreen } from './screens/NoConnection/NoConnectionScreen';
 import { markSplashShown } from './screens/SplashScreen/splash_clock';
 import { SplashView } from './screens/SplashScreen/splash_view';
 
-// A failed load (a dropped connection while the app's code comes in) is tried again, not shown
-// as a blank page.
+// A failed load (a dropped connection while the app's code comes in) is tried again, with the
+// offline strip over the splash meanwhile, rather than left as a splash that never ends.
 const RETRY_MS = 2000;
 
 /**
@@ -19,6 +22,7 @@ function loadApp(): Promise<ComponentType> {
 /** Draws the splash at once, then the app as soon as its code is in and started. */
 function Root() {
   const [App, setApp] = useState<ComponentType | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     markSplashShown();
     let live = true;
@@ -30,7 +34,9 @@ function Root() {
         },
         (e: unknown) => {
           debugLog('the app could not be loaded; trying again', e);
-          if (live) retry = setTimeout(attempt, RETRY_MS);
+          if (!live) return;
+          setFailed(true);
+          retry = setTimeout(attempt, RETRY_MS);
         },
       );
     };
@@ -47,7 +53,18 @@ function Root() {
       clearTimeout(retry);
     };
   }, []);
-  return App ? <App /> : <SplashView />;
+  if (App) return <App />;
+  if (!failed) return <SplashView />;
+  return (
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        <SplashView />
+        <NoConnectionScreen />
+      </View>
+    </SafeAreaProvider>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export default Root;
