@@ -13,13 +13,14 @@
  * Exits 1 when a goal is missed.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
+
+import { closeServer, serveStatic } from '../e2e/web_server.ts';
 
 import { summarize, verdict, type Summary } from './stats.ts';
 
@@ -49,43 +50,11 @@ function exportWeb(which: Which): string {
   return dir;
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves a folder gzip-compressed (as any host would), remembering each file's sent size. */
-function serve(dir: string): Promise<{ server: Server; url: string; sent: Map<string, number> }> {
-  const cache = new Map<string, Buffer>();
+/** Serves an export gzip-compressed (as any host would), remembering each file's sent size. */
+async function serve(dir: string): Promise<{ server: Server; url: string; sent: Map<string, number> }> {
   const sent = new Map<string, number>();
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(dir)) return void res.writeHead(403).end();
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    let body = cache.get(file);
-    if (!body) {
-      body = gzipSync(readFileSync(file), { level: 9 });
-      cache.set(file, body);
-    }
-    sent.set(url.pathname, body.length);
-    res.writeHead(200, {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      'Content-Encoding': 'gzip',
-      'Cache-Control': 'no-store',
-    });
-    res.end(body);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, sent }),
-    ),
-  );
+  const server = await serveStatic(dir, 0, { gzip: true, onSend: (p, bytes) => sent.set(p, bytes) });
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, sent };
 }
 
 interface Load {
@@ -129,7 +98,8 @@ async function load(
     // to half a second apart), which would count its own delay as start-up time.
     await page.addInitScript((wanted) => {
       const seen = new MutationObserver(() => {
-        if (!document.body?.textContent?.includes(wanted) || !document.body.innerText.includes(wanted)) return;
+        if (!document.body?.textContent?.includes(wanted) || !document.body.innerText.includes(wanted))
+          return;
         seen.disconnect();
         requestAnimationFrame(() => {
           (window as unknown as { __textShownAt: number }).__textShownAt = performance.now();
@@ -168,7 +138,8 @@ async function load(
           .map((e) => new URL(e.name).pathname),
       fcp,
     );
-    const bytes = (paths: string[]) => [...new Set(paths)].reduce((sum, p) => sum + (site.sent.get(p) ?? 0), 0);
+    const bytes = (paths: string[]) =>
+      [...new Set(paths)].reduce((sum, p) => sum + (site.sent.get(p) ?? 0), 0);
     // Script time counts as the CPU ran it; at a throttled rate that is rate x the real work.
     return {
       fcp,
@@ -243,8 +214,8 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    sites.app.server.close();
-    sites.blank.server.close();
+    await closeServer(sites.app.server);
+    await closeServer(sites.blank.server);
   }
   const pick = (which: Which, key: string, f: keyof Load) => summarize(runs[which][key]!.map((r) => r[f]));
   console.log(`bench:web, ${RUNS} alternating runs per setting, fresh context per load\n`);

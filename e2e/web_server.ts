@@ -1,10 +1,12 @@
 /**
- * Serves the journey web build from loopback. The journey runners start one for all workers;
- * a journey file run on its own (`node --test e2e/x.e2e.ts`) starts its own through the harness.
+ * Serves a web export from loopback. The journey runners start one for all workers (a journey
+ * file run on its own starts its own through the harness); `bench:web` and `npm run lighthouse`
+ * serve their exports gzip-compressed, as a host would.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,9 +26,24 @@ const types: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.m4a': 'audio/mp4',
 };
+// Already-compressed formats go out as they are, as a host would send them.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.ttf', '.otf', '.svg', '.ico', '.wasm']);
 
-export function serveStatic(dir: string, port: number): Promise<Server> {
+export interface StaticOptions {
+  /** Compress what a host would, for a client that accepts it. */
+  gzip?: boolean;
+  /** Told the bytes sent for each path asked for. */
+  onSend?: (pathname: string, bytes: number) => void;
+}
+
+/** Serves `dir` on `port` (0: any free one); unknown paths get the single-page app's index. */
+export function serveStatic(
+  dir: string,
+  port: number,
+  { gzip = false, onSend }: StaticOptions = {},
+): Promise<Server> {
   const base = path.resolve(dir);
+  const gzipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let pathname: string;
@@ -43,13 +60,26 @@ export function serveStatic(dir: string, port: number): Promise<Server> {
     }
     // Routes of the single-page app all load its index.
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
+    const ext = path.extname(file);
+    const headers = { 'Content-Type': types[ext] ?? 'application/octet-stream', Vary: 'Accept-Encoding' };
+    if (gzip && compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      let body = gzipped.get(file);
+      if (!body) {
+        body = gzipSync(readFileSync(file), { level: 9 });
+        gzipped.set(file, body);
+      }
+      onSend?.(url.pathname, body.length);
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     // Without a length, a browser that gets an mp3 in pieces reports its duration as
     // infinite for good; real hosts always send it.
-    res.writeHead(200, {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
-      'Content-Length': statSync(file).size,
-    });
-    createReadStream(file).pipe(res);
+    const size = statSync(file).size;
+    onSend?.(url.pathname, size);
+    res.writeHead(200, { ...headers, 'Content-Length': size });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
   });
   // Keep-alive sockets of finished browsers must not hold the runner open.
   server.keepAliveTimeout = 1000;

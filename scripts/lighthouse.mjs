@@ -4,10 +4,8 @@
 // run fails only when the build or Lighthouse does.
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { ensureInstalled, handOver, root } from './bootstrap.mjs';
 
@@ -51,69 +49,6 @@ function exportWeb() {
     },
   );
   if (r.status !== 0) fail(`expo export failed (${r.status ?? r.signal}).`);
-}
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.wasm': 'application/wasm',
-};
-// Already-compressed formats go out as they are, as a host would send them.
-const compressible = new Set(['.html', '.js', '.css', '.json', '.ttf', '.otf', '.svg', '.ico', '.wasm']);
-
-/** Serves the export from loopback on a free port, gzip-compressed; unknown paths get the index. */
-function serve(dir) {
-  const base = path.resolve(dir);
-  const gzipped = new Map();
-  const server = createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.normalize(path.join(base, pathname));
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    const ext = path.extname(file);
-    const headers = { 'Content-Type': types[ext] ?? 'application/octet-stream', Vary: 'Accept-Encoding' };
-    let body;
-    if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      body = gzipped.get(file);
-      if (!body) {
-        body = gzipSync(readFileSync(file), { level: 9 });
-        gzipped.set(file, body);
-      }
-      headers['Content-Encoding'] = 'gzip';
-    } else {
-      body = readFileSync(file);
-    }
-    res.writeHead(200, { ...headers, 'Content-Length': body.length });
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  server.keepAliveTimeout = 1000;
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve(server);
-    });
-  });
 }
 
 /** Runs Lighthouse while this process keeps serving, so it must not block: spawn, not spawnSync. */
@@ -255,15 +190,16 @@ writeFileSync(
   `${JSON.stringify({ extends: 'lighthouse:default', settings: { pauseAfterLoadMs: PAUSE_AFTER_LOAD_MS } }, null, 2)}\n`,
 );
 
-const server = await serve(webDir);
+// Loaded here, not at the top: this script may start on an older Node before handing over.
+const { closeServer, serveStatic } = await import('../e2e/web_server.ts');
+const server = await serveStatic(webDir, 0, { gzip: true });
 const url = `http://127.0.0.1:${server.address().port}/`;
 console.log(`Running Lighthouse on ${url}…`);
 let status;
 try {
   status = await runLighthouse(url, chromePath);
 } finally {
-  server.closeAllConnections();
-  server.close();
+  await closeServer(server);
 }
 if (status !== 0 || !existsSync(reportPath)) fail(`Lighthouse failed (exit ${status}).`);
 
