@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO, login } from '../devserver/testing.ts';
 import { bridge, framesDrawn, requestsSettled, waitForRoute } from './bridge.ts';
+import { calendarDay } from './calendar.ts';
 import { useJourney, WEB_URL, type Journey } from './harness.ts';
 
 const SEARCH = '/api/fortune-teller/detailed-search-new/fortune';
@@ -77,25 +78,6 @@ const labelColour = (page: Page) =>
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
-const TR_MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
-/** A calendar day by the words a screen reader says for it. */
-const day = (page: Page, d: Date) =>
-  page.getByRole('button', {
-    name: new RegExp(`(^| )${d.getDate()} ${TR_MONTHS[d.getMonth()]} ${d.getFullYear()}(,| |$)`),
-  });
 
 describe('completed fortunes', () => {
   const j = useJourney();
@@ -158,7 +140,7 @@ describe('completed fortunes', () => {
     const start = new Date(today.getFullYear(), today.getMonth() - 2, 1);
     await page.getByRole('button', { name: 'Oluşturulma Tarihi' }).click();
     await waitForRoute(page, '/createdDateFilter');
-    await day(page, today).click();
+    await calendarDay(page, today).click();
     // One flush message at a time: the earlier one must have gone for this one to show.
     await page.getByTestId('flushbar').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'FİLTRELER' }).click();
@@ -167,7 +149,7 @@ describe('completed fortunes', () => {
     const scroller = page.getByTestId('date-range-calendar.list');
     // The earlier end comes second: the range is put in order.
     await scroller.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollTop - 700)));
-    await day(page, start).click();
+    await calendarDay(page, start).click();
     const shown = `${pad2(start.getDate())}.${pad2(start.getMonth() + 1)}.${start.getFullYear()} - ${pad2(today.getDate())}.${pad2(today.getMonth() + 1)}.${today.getFullYear()}`;
     await page.getByRole('button', { name: 'FİLTRELER' }).click();
     await page.getByRole('button', { name: `Oluşturulma Tarihi, ${shown}` }).waitFor();

@@ -6,22 +6,9 @@ import type { Page } from 'playwright-core';
 
 import { DEMO, login } from '../devserver/testing.ts';
 import { bridge, waitForRoute } from './bridge.ts';
+import { calendarDay } from './calendar.ts';
 import { root, useJourney, WEB_URL, type Journey } from './harness.ts';
 
-const MONTHS = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];
 const STATISTICS = '/api/fortune-teller/profile/get-statistics';
 const ACCOUNTING = '/api/fortune-teller/fortune/accounting';
 
@@ -80,10 +67,7 @@ const earnTotal = (page: Page) => page.getByTestId('earn-total');
 const periodHeader = (page: Page) => page.getByTestId('period-header');
 const periodLabel = (page: Page) => page.getByTestId('period-label');
 const sheet = (page: Page) => page.getByTestId('statistics-date-picker');
-const dayButton = (page: Page, d: Date) =>
-  sheet(page).getByRole('button', {
-    name: new RegExp(`(^|\\s)${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()},`),
-  });
+const dayButton = (page: Page, d: Date) => calendarDay(sheet(page), d);
 
 async function openAccounting(o: Opened) {
   await o.page.getByRole('tab', { name: 'Muhasebe' }).click();
