@@ -25,7 +25,7 @@ import { BlurredProgressIndicator } from '../../widgets/progress';
 import { FortuneInfoCard } from './components/fortune_info_card';
 import { FortunePictures } from './components/fortune_pictures';
 import { PickedFilePreview } from './components/picked_file_preview';
-import { ReadAppBar } from './components/read_app_bar';
+import { TealAppBar } from '../../widgets/teal_app_bar';
 import { ReadTextFortune } from './components/ReadTextFortune';
 import { ReadVoiceFortune } from './components/ReadVoiceFortune';
 import { SendButton } from './components/send_button';
@@ -269,7 +269,10 @@ export function ReadFortuneScreen() {
 
   return (
     <View style={styles.page}>
-      <ReadAppBar title={localize('CommentFortune')} onBack={onBack} />
+      <TealAppBar
+        title={localize('CommentFortune')}
+        leading={{ icon: 'back', label: localize('Back'), onPressed: onBack }}
+      />
       <ScrollView
         ref={scrollRef}
         style={styles.fill}

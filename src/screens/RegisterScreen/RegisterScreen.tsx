@@ -16,7 +16,7 @@ import { Spacing } from '../../widgets/spacing';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { CheckedTitledField } from './components/checked_titled_field';
 import { ChoiceSelector } from './components/choice_selector';
-import { RegisterAppBar } from './components/register_app_bar';
+import { TealAppBar } from '../../widgets/teal_app_bar';
 import { RegisterFormState } from './components/register_form';
 import { RegisterSimpleTextfield } from './components/register_simple_textfield';
 import {
@@ -102,7 +102,7 @@ export function RegisterScreen() {
   return (
     <ApiModeChecker>
       <View style={styles.page}>
-        <RegisterAppBar
+        <TealAppBar
           title={REGISTER_TITLE}
           leading={{ icon: 'back', label: localize('Back'), onPressed: () => NavigationService.shared.pop() }}
         />

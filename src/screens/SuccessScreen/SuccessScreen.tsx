@@ -4,7 +4,7 @@ import { localize } from '../../helpers/localization_helper';
 import { NavigationService } from '../../services/navigation_service';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
-import { RegisterAppBar } from '../RegisterScreen/components/register_app_bar';
+import { TealAppBar } from '../../widgets/teal_app_bar';
 import { REGISTER_TITLE } from '../RegisterScreen/RegisterScreen';
 
 const success = require('../../../assets/icons/success.png');
@@ -13,7 +13,7 @@ const success = require('../../../assets/icons/success.png');
 export function SuccessScreen() {
   return (
     <View style={styles.page}>
-      <RegisterAppBar
+      <TealAppBar
         title={REGISTER_TITLE}
         leading={{ icon: 'close', label: localize('Close'), onPressed: () => NavigationService.shared.pop() }}
       />

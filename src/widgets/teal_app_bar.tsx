@@ -1,30 +1,35 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { localize } from '../../../helpers/localization_helper';
-import { AppColors } from '../../../theme/colors';
-import { AppFonts } from '../../../theme/fonts';
-import { AppIcon } from '../../../theme/icons';
+import { AppColors } from '../theme/colors';
+import { AppFonts } from '../theme/fonts';
+import { AppIcon, type AppIconName } from '../theme/icons';
 
-/** The teal title bar with the back arrow. */
-export function ReadAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+export interface TealAppBarProps {
+  title: string;
+  /** The button at the left: back or close. */
+  leading: { icon: AppIconName; label: string; onPressed: () => void };
+}
+
+/** The teal title bar with one button at the left (the application and read screens). */
+export function TealAppBar({ title, leading }: TealAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={localize('Back')}
-          onPress={onBack}
+          accessibilityLabel={leading.label}
+          onPress={leading.onPressed}
           hitSlop={8}
-          style={styles.side}
+          style={styles.leading}
         >
-          <AppIcon name="back" size={26} color={AppColors.white} />
+          <AppIcon name={leading.icon} size={26} color={AppColors.white} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>
-        <View style={styles.side} />
+        <View style={styles.leading} />
       </View>
     </View>
   );
@@ -33,7 +38,7 @@ export function ReadAppBar({ title, onBack }: { title: string; onBack: () => voi
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.teal },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  leading: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     textAlign: 'center',
