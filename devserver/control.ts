@@ -26,6 +26,7 @@ const FORTUNE_PATCH: Record<string, 'int' | 'text' | 'bool'> = {
 export interface LoggedRequest {
   id: number;
   method: string;
+  /** The path without the query, e.g. "/api/fortune-teller/fortune/abc". */
   path: string;
   query: string;
   status: number;

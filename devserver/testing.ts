@@ -6,6 +6,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import type { LoggedRequest } from './control.ts';
+
 const SEED_PASSWORD = process.env.QVR_DEMO_PASSWORD || 'Falci2026';
 export const DEMO = { email: 'demo@quorvia.app', password: SEED_PASSWORD } as const;
 export const SECOND_TELLER = { email: 'ikinci@quorvia.app', password: SEED_PASSWORD } as const;
@@ -48,16 +50,8 @@ export interface PushSent {
   delivered: number;
   reason?: string;
 }
-/** A request the backend answered (the request log of the test controls). */
-export interface LoggedRequest {
-  id: number;
-  method: string;
-  /** The path without the query, e.g. "/api/fortune-teller/fortune/abc". */
-  path: string;
-  query: string;
-  status: number;
-  at: string;
-}
+// A request the backend answered, as the test controls' request log keeps it.
+export type { LoggedRequest } from './control.ts';
 
 export interface DevServerHandle {
   liveUrl: string;
