@@ -11,7 +11,6 @@ import { FortuneService } from '../../services/fortune_service';
 import { NavigationService } from '../../services/navigation_service';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
-import { AppIcon } from '../../theme/icons';
 import { DefaultButton } from '../../widgets/buttons';
 import { MyFlushbar } from '../../widgets/custom_flushbar';
 import { DefaultCard } from '../../widgets/default_card';
@@ -19,6 +18,7 @@ import { FortuneCard } from '../../widgets/fortune_card';
 import { FortuneDetailInfos, fortuneTitle } from '../../widgets/fortune_detail_infos';
 import { FortuneInfoTitle } from '../../widgets/fortune_info_title';
 import { FortunePhotosRemote } from '../../widgets/fortune_photos_remote';
+import { FortuneHeader } from '../../widgets/fortune_header';
 import { FortuneAnswerWidget } from './components/fortune_answer_widget';
 import { showAskQuestionDialog } from './components/fortune_ask_question_to_user';
 import { showPhoneReadingSheet } from './components/phone_reading_sheet';
@@ -159,21 +159,7 @@ export function FortuneDetailScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={localize('Back')}
-          onPress={back}
-          hitSlop={10}
-          style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
-        >
-          <AppIcon name="back" size={26} color={AppColors.white} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.headerTitle} numberOfLines={2}>
-          {fortuneTitle(fortune)}
-        </Text>
-        <View style={styles.backButton} />
-      </View>
+      <FortuneHeader title={fortuneTitle(fortune)} onBack={back} />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <FortuneDetailInfos fortune={fortune} />
 
@@ -307,22 +293,6 @@ export function FortuneDetailScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.teal },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.teal,
-    minHeight: 56,
-    paddingHorizontal: 8,
-  },
-  backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: {
-    flex: 1,
-    textAlign: 'center',
-    color: AppColors.white,
-    fontFamily: AppFonts.interBold,
-    fontSize: 16,
-    lineHeight: 22,
-  },
   body: { flex: 1, backgroundColor: '#F7F7F7' },
   bodyContent: { paddingBottom: 40 },
   cardText: { fontFamily: AppFonts.interRegular, fontSize: 14, lineHeight: 21, color: AppColors.text },

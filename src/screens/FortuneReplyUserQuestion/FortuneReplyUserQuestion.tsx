@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
@@ -9,13 +9,13 @@ import { FortuneService } from '../../services/fortune_service';
 import { NavigationService } from '../../services/navigation_service';
 import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
-import { AppIcon } from '../../theme/icons';
 import { DefaultButton } from '../../widgets/buttons';
 import { MyFlushbar } from '../../widgets/custom_flushbar';
 import { DefaultCard } from '../../widgets/default_card';
 import { RegisterTextfieldWithTitle } from '../../widgets/register_textfield_with_title';
 import { Spacing } from '../../widgets/spacing';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
+import { FortuneHeader } from '../../widgets/fortune_header';
 
 export const REPLY_TEXTS = {
   fieldTitle: 'Cevabınız',
@@ -56,21 +56,7 @@ export function FortuneReplyUserQuestion() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={localize('Back')}
-          onPress={backToDetail}
-          hitSlop={10}
-          style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
-        >
-          <AppIcon name="back" size={26} color={AppColors.white} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.headerTitle}>
-          {localize('CustomerQuestion')}
-        </Text>
-        <View style={styles.backButton} />
-      </View>
+      <FortuneHeader title={localize('CustomerQuestion')} onBack={backToDetail} />
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}
@@ -109,18 +95,8 @@ export function FortuneReplyUserQuestion() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.teal },
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
-  backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: {
-    flex: 1,
-    textAlign: 'center',
-    color: AppColors.white,
-    fontFamily: AppFonts.interBold,
-    fontSize: 16,
-  },
   body: { flex: 1, backgroundColor: '#F7F7F7' },
   content: { paddingTop: 20, paddingBottom: 40 },
   question: { fontFamily: AppFonts.interRegular, fontSize: 14, lineHeight: 21, color: AppColors.text },
   field: { marginHorizontal: 20 },
-  pressed: { opacity: 0.6 },
 });
