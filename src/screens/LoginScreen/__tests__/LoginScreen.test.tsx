@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics } from '../../../../jest/screens';
 import { getSettings } from '../../../constants/settings';
 import { turkishLocale, localizationState } from '../../../helpers/localization_helper';
 import { ProviderRegistry, ProvidersScope } from '../../../providers/providers';
@@ -15,10 +16,7 @@ import { LoginScreen } from '../LoginScreen';
 const EMPTY = 'Bu alanı doldurmalısın.';
 const BAD_MAIL = 'E-posta alanı, geçerli bir e-posta adresi değil.';
 const BAD_PASSWORD = 'Boşluk bırakmamalısın. Minimum uzunluk 8 ve maksimum uzunluk 20.';
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
+const metrics = phoneMetrics(24);
 
 let registry: ProviderRegistry;
 let login: jest.SpyInstance;

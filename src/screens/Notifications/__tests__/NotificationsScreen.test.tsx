@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics } from '../../../../jest/screens';
 import { turkishLocale, localizationState } from '../../../helpers/localization_helper';
 import { UserNotification } from '../../../models/notification_model';
 import { ProviderRegistry, ProvidersScope } from '../../../providers/providers';
@@ -10,10 +11,7 @@ import { MyFlushbar } from '../../../widgets/custom_flushbar';
 import { closeAllModals, ModalHost } from '../../../widgets/modal_host';
 import { NotificationsScreen } from '../NotificationsScreen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const metrics = phoneMetrics();
 
 let registry: ProviderRegistry;
 beforeAll(() => localizationState.apply(turkishLocale));
@@ -116,9 +114,7 @@ describe('NotificationsScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: /Mesaj c/ }));
     await fireEvent.press(screen.getByRole('button', { name: /Mesaj c/ }));
     await fireEvent.press(screen.getByRole('button', { name: /Mesaj d/ }));
-    expect(flush.mock.calls).toEqual([
-      ['Bu falınız iptal edilmiştir.', { backgroundColor: AppColors.red }],
-    ]);
+    expect(flush.mock.calls).toEqual([['Bu falınız iptal edilmiştir.', { backgroundColor: AppColors.red }]]);
     expect(registry.notifications.readNotification).not.toHaveBeenCalled();
     await act(async () => release());
     expect(registry.notifications.isHandlingTap).toBe(false);

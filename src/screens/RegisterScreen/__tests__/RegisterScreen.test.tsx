@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics } from '../../../../jest/screens';
 import { localizationState, turkishLocale, localize } from '../../../helpers/localization_helper';
 import { ProviderRegistry, ProvidersScope } from '../../../providers/providers';
 import { GeneralService } from '../../../services/general_service';
@@ -9,10 +10,7 @@ import { AppColors } from '../../../theme/colors';
 import { MyFlushbar } from '../../../widgets/custom_flushbar';
 import { RegisterScreen } from '../RegisterScreen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
+const metrics = phoneMetrics(24);
 const ABOUT = 'Kendinizle ilgili kısa bilgi veriniz';
 const EXPERIENCE =
   'Daha önce internet ortamında yorumculuk tecrübeniz var mı? Varsa ne kadar olduğunu belirtiniz';

@@ -1,14 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics } from '../../../../jest/screens';
 import { localizationState, turkishLocale } from '../../../helpers/localization_helper';
 import { NavigationService } from '../../../services/navigation_service';
 import { SuccessScreen } from '../SuccessScreen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
+const metrics = phoneMetrics(24);
 
 beforeAll(() => localizationState.apply(turkishLocale));
 

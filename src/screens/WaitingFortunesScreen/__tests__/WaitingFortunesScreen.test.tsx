@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { phoneMetrics, RegistryWithFortune } from '../../../../jest/screens';
 import { localizationState, turkishLocale } from '../../../helpers/localization_helper';
 import { makeFortuneJson } from '../../../models/fixtures';
 import { Fortune } from '../../../models/fortune';
 import { HTTPResponse } from '../../../models/httpresponse';
 import { FortuneProvider, type FortuneListSource } from '../../../providers/fortune_provider';
-import { ProviderRegistry, ProvidersScope } from '../../../providers/providers';
+import { ProvidersScope } from '../../../providers/providers';
 import type { GetFortunesOptions } from '../../../services/fortune_service';
 import { endPosition } from '../tabs/list_scroll';
 import { PoolFortunesTab } from '../tabs/PoolFortunesTab';
@@ -40,25 +41,13 @@ class PagesSource implements FortuneListSource {
   }
 }
 
-class Registry extends ProviderRegistry {
-  constructor(private readonly lists: FortuneProvider) {
-    super();
-  }
-  override get fortune(): FortuneProvider {
-    return this.lists;
-  }
-}
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+const metrics = phoneMetrics();
 
 async function show(source: PagesSource, ui: React.ReactElement) {
   const provider = new FortuneProvider(() => source);
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ProvidersScope registry={new Registry(provider)}>{ui}</ProvidersScope>
+      <ProvidersScope registry={new RegistryWithFortune(provider)}>{ui}</ProvidersScope>
     </SafeAreaProvider>,
   );
   // The first fetch runs on the next turn.
