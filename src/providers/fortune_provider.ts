@@ -10,17 +10,12 @@ export interface FortuneListSource {
   getFortunes(options?: GetFortunesOptions): Promise<HTTPResponse<Fortune[]>>;
 }
 
+/**
+ * Makes the source for one request (services are made per call). The registry hands in the
+ * backend's; benchmarks under plain Node and tests hand in their own, so this module never
+ * loads the device stores.
+ */
 export type FortuneListSourceFactory = () => FortuneListSource | Promise<FortuneListSource>;
-
-// Required on first use: the service pulls in the device stores, which tools that only need
-// the lists (benchmarks under plain Node) must not load. A require, not import(): Jest's
-// Node environment cannot run a dynamic import without an experimental flag.
-const defaultSource: FortuneListSourceFactory = () => {
-  const { FortuneService } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../services/fortune_service.ts') as typeof import('../services/fortune_service.ts');
-  return new FortuneService();
-};
 
 export interface NotifyOption {
   notify?: boolean;
@@ -46,7 +41,7 @@ export class FortuneProvider extends ChangeNotifier {
     notify: () => this.notifyListeners(),
   });
 
-  constructor(makeSource: FortuneListSourceFactory = defaultSource) {
+  constructor(makeSource: FortuneListSourceFactory) {
     super();
     this.makeSource = makeSource;
   }
@@ -133,24 +128,36 @@ export class FortuneProvider extends ChangeNotifier {
 
   // --- completed list ---------------------------------------------------------------
 
-  /** A new search, filter or sort may load again, even after the old one reached its last page. */
-  allowCompletedReload(): void {
-    this.completed.lastPageReached = false;
-  }
-
   /**
-   * Loads one page of the completed search. `refresh` true appends the next page; false
-   * starts again from page 1. Writes "page" into the caller's `params`.
+   * Loads one page of the completed search. `refresh` true appends the next page of the query
+   * on show; false starts again from page 1. `newQuery` (a new search, filter or sort) loads
+   * even after the old query's last page; until its first page is in, the old query stays the
+   * one that pages. Writes "page" into the caller's `params`.
    */
   async getCompletedFortunes(
     params: Record<string, string>,
-    { refresh = true }: { refresh?: boolean } = {},
+    { refresh = true, newQuery = false }: { refresh?: boolean; newQuery?: boolean } = {},
   ): Promise<void> {
     const fetch = async (page: number) => {
       params.page = String(page);
       return (await this.makeSource()).getFortunes({ params: { ...params } });
     };
-    await (refresh ? this.completed.loadMore(fetch) : this.completed.start(fetch));
+    await (refresh ? this.completed.loadMore(fetch) : this.completed.start(fetch, { newQuery }));
+  }
+
+  /** A fortune the teller has just taken is no longer the pool's: its badge stops counting it. */
+  removeFromPool(fortuneToken: string): void {
+    this.pool.remove((f) => f.token === fortuneToken);
+  }
+
+  /** Forgets every list, as at the start of the app: the next teller never sees this one's. */
+  clearAll(): void {
+    this.waitingRequests++;
+    this.waitingApplied = this.waitingRequests;
+    this.waitingList = [];
+    this.isWaitingFortunesScreenLoading = false;
+    this.pool.clear();
+    this.completed.clear();
   }
 
   /**

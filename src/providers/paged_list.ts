@@ -34,6 +34,14 @@ export interface PagedListOptions {
   notify: () => void;
 }
 
+export interface StartOptions {
+  /**
+   * A new search, filter or sort: it may load even after the old query reached its last page.
+   * Should it fail, the old query's flag comes back with its list.
+   */
+  newQuery?: boolean;
+}
+
 interface Pending {
   generation: number;
   page: number;
@@ -61,25 +69,33 @@ export class PagedList<T> {
   private readonly options: PagedListOptions;
   private generation = 0;
   private pending: Pending | undefined;
-  private pageBeforeStart = 1;
+  /** The query whose entries are on show; later pages are asked of it, never of a failed newer one. */
+  private shownFetch: PageFetcher<T> | undefined;
+  private beforeStart = { page: 1, lastPageReached: false };
 
   constructor(options: PagedListOptions) {
     this.options = options;
   }
 
   /** Starts again from page 1; the old entries stay on show until the first page arrives. */
-  start(fetch: PageFetcher<T>): Promise<PageOutcome<T>> {
-    if (this.options.stopsAtLastPage && this.lastPageReached) return Promise.resolve({ kind: 'skipped' });
+  start(fetch: PageFetcher<T>, { newQuery = false }: StartOptions = {}): Promise<PageOutcome<T>> {
+    if (this.options.stopsAtLastPage && this.lastPageReached && !newQuery)
+      return Promise.resolve({ kind: 'skipped' });
     this.generation++;
-    // Kept for a failed start: the old entries stay on show, and the next page after them
-    // is still the one to ask for (page 1 again would list them twice).
-    this.pageBeforeStart = this.currentPage;
+    // Kept for a failed start: the old entries stay on show, and so do their next page and
+    // their end, so the next scroll goes on with the old query (page 1 again would list its
+    // entries twice; the new query's page 2 would append to the wrong list).
+    this.beforeStart = { page: this.currentPage, lastPageReached: this.lastPageReached };
     this.currentPage = 1;
+    this.lastPageReached = false;
     this.setFirstPageLoading(true);
     return this.request(fetch, true);
   }
 
-  /** Appends the next page. */
+  /**
+   * Appends the next page of the query on show. `fetch` is used only while no start has
+   * succeeded yet; after that the list keeps asking the query its entries came from.
+   */
   loadMore(fetch: PageFetcher<T>): Promise<PageOutcome<T>> {
     if (this.options.stopsAtLastPage && this.lastPageReached) return Promise.resolve({ kind: 'skipped' });
     const p = this.pending;
@@ -88,7 +104,25 @@ export class PagedList<T> {
       return p.done.then(() => ({ kind: 'skipped' }) as const);
     }
     debugLog(this.options.name, 'Loading more...');
-    return this.request(fetch, false);
+    return this.request(this.shownFetch ?? fetch, false);
+  }
+
+  /** Forgets the entries and the query, as at the start of the app (another teller signs in). */
+  clear(): void {
+    this.generation++;
+    this.items = [];
+    this.currentPage = 1;
+    this.total = 0;
+    this.lastPageReached = false;
+    this.shownFetch = undefined;
+    this.isFirstPageLoading = false;
+    this.options.notify();
+  }
+
+  /** Drops the entries `leaves` picks out, keeping the others' order and the paging. */
+  remove(leaves: (item: T) => boolean): void {
+    const kept = this.items.filter((item) => !leaves(item));
+    if (kept.length !== this.items.length) this.setItems(kept);
   }
 
   /** Replaces the entries (a new list identity, so selectors see the change). */
@@ -137,7 +171,7 @@ export class PagedList<T> {
       // Services do not throw; a fetcher that does must still not leave the indicator on.
       debugLog(this.options.name, e);
       if (generation !== this.generation) return { kind: 'stale' };
-      if (fresh) this.currentPage = this.pageBeforeStart;
+      if (fresh) this.restoreBeforeStart();
       this.setFirstPageLoading(false);
       return { kind: 'failed', answer: undefined };
     }
@@ -146,10 +180,11 @@ export class PagedList<T> {
     if (!answer.isSuccessful) {
       // A failed page changes nothing: the teller keeps what is on screen.
       debugLog(this.options.name, answer.message);
-      if (fresh) this.currentPage = this.pageBeforeStart;
+      if (fresh) this.restoreBeforeStart();
       this.setFirstPageLoading(false);
       return { kind: 'failed', answer };
     }
+    if (fresh) this.shownFetch = fetch;
     this.total = answer.totalResults ?? 0;
     const entries = answer.data ?? [];
     if (entries.length > 0) {
@@ -169,6 +204,11 @@ export class PagedList<T> {
     // An empty later page changes nothing: the next load asks for the same page again.
     this.setFirstPageLoading(false);
     return { kind: 'loaded', answer };
+  }
+
+  private restoreBeforeStart(): void {
+    this.currentPage = this.beforeStart.page;
+    this.lastPageReached = this.beforeStart.lastPageReached;
   }
 
   private hasMorePages(totalPage: number | undefined): boolean {

@@ -3,8 +3,9 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../state/change_notifier';
 import { currentUiEffects, type UiEffects } from '../state/ui_effects';
 import { useNotifier } from '../state/use_notifier';
+import { FortuneService } from '../services/fortune_service';
 import { ApiModeProvider } from './api_mode_provider';
-import { AuthProvider } from './auth_provider';
+import { AuthProvider, SignInStatus } from './auth_provider';
 import { FilterProvider } from './filter_provider';
 import { FortuneProvider } from './fortune_provider';
 import { NotificationsProvider } from './notifications_provider';
@@ -20,7 +21,15 @@ export { shallowEqual, useNotifier } from '../state/use_notifier';
 const factories = {
   AuthProvider: (r: ProviderRegistry) => new AuthProvider(r),
   ApiModeProvider: () => new ApiModeProvider(),
-  FortuneProvider: () => new FortuneProvider(),
+  FortuneProvider: (r: ProviderRegistry) => {
+    const lists = new FortuneProvider(() => new FortuneService());
+    // A sign-out, or the start of another sign-in, leaves nothing of the last teller's lists.
+    const auth = r.auth;
+    auth.addListener(() => {
+      if (auth.status === SignInStatus.signedOut || auth.status === SignInStatus.signingIn) lists.clearAll();
+    });
+    return lists;
+  },
   UserProvider: (r: ProviderRegistry) => new UserProvider(r),
   NotificationsProvider: () => new NotificationsProvider(),
   UiRefreshProvider: () => new UiRefreshProvider(),

@@ -89,6 +89,10 @@ function readFortunePage(text: string): FortunePage {
  */
 const ANSWERED_STATES: ReadonlySet<number> = new Set([4, 5, 6]);
 
+/** The backend keeps a question or a reply as sent, give or take the blanks around it. */
+const sameText = (held: string | undefined, sent: string): boolean =>
+  held !== undefined && held.trim() === sent.trim();
+
 /** A fortune token goes into a path segment; encoding keeps it from ever reshaping the address. */
 const segment = (fortuneToken: string): string => encodeURIComponent(fortuneToken);
 
@@ -139,6 +143,52 @@ export class FortuneService {
     return form === undefined
       ? http.get(address, defaultHttpGetHeaderwithToken(token))
       : http.postForm(address, defaultHttpPostHeaderwithToken(token), form);
+  }
+
+  /**
+   * A GET sent as the page goes away. The browser keeps it going after the page is gone;
+   * nobody is left to wait for a time limit, so the usual client's is not used.
+   */
+  private async requestOutlivingPage(operation: string, address: string): Promise<RawResponse> {
+    const token = await this.readToken();
+    debugLog(operation, address);
+    try {
+      const response = await fetch(address, {
+        method: 'GET',
+        headers: defaultHttpGetHeaderwithToken(token),
+        keepalive: true,
+      });
+      return { status: response.status, text: await response.text() };
+    } catch (e) {
+      throw new SocketFailure(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /**
+   * A question command of the yes-no shape. When the connection fails after sending, the
+   * command may have reached the backend and only its reply been lost: the fortune is looked
+   * up once, and when the backend already holds the change it counts as done (a retry would
+   * meet "question already open").
+   */
+  private async questionCommand(
+    operation: string,
+    fortuneToken: string,
+    send: () => Promise<RawResponse>,
+    holdsChange: (fortune: Fortune) => boolean,
+  ): Promise<boolean> {
+    try {
+      const raw = await send();
+      if (raw.status === 200) return true;
+      debugLog(`${operation} ${raw.status}`);
+      return false;
+    } catch (e) {
+      debugLog(`${operation} ${failureText(e)}`);
+      if (!(e instanceof SocketFailure)) return false;
+      const found = await new FortuneService().getFortune(fortuneToken);
+      if (found.isSuccessful !== true || found.data === undefined || !holdsChange(found.data)) return false;
+      debugLog(operation, 'the reply was lost, but the backend holds the change');
+      return true;
+    }
   }
 
   /** The address of an action on one fortune. */
@@ -270,13 +320,19 @@ export class FortuneService {
     );
   }
 
-  /** Puts a fortune the teller opened but left unanswered back to waiting. */
-  async setStatusWaiting(fortuneToken: string): Promise<boolean> {
+  /**
+   * Puts a fortune the teller opened but left unanswered back to waiting. `keepalive`: the
+   * page is going away (a browser tab closed or reloaded), so the request must outlive it.
+   */
+  async setStatusWaiting(
+    fortuneToken: string,
+    { keepalive = false }: { keepalive?: boolean } = {},
+  ): Promise<boolean> {
     try {
-      const raw = await this.request(
-        'setStatusWaiting',
-        this.fortuneAction(fortuneToken, 'setStatusWaiting'),
-      );
+      const address = this.fortuneAction(fortuneToken, 'setStatusWaiting');
+      const raw = keepalive
+        ? await this.requestOutlivingPage('setStatusWaiting', address)
+        : await this.request('setStatusWaiting', address);
       if (raw.status === 200) return true;
       debugLog('setStatusWaiting', raw.text, raw.status);
       return false;
@@ -423,26 +479,37 @@ export class FortuneService {
 
   /** Asks the customer a follow-up question. */
   askQuestionToUser(question: string, fortuneToken: string): Promise<boolean> {
-    return yesNo('askQuestionToUser', () =>
-      this.request('askQuestionToUser', this.fortuneAction(fortuneToken, 'askQuestionToUser'), {
-        teller_question: question,
-      }),
+    return this.questionCommand(
+      'askQuestionToUser',
+      fortuneToken,
+      () =>
+        this.request('askQuestionToUser', this.fortuneAction(fortuneToken, 'askQuestionToUser'), {
+          teller_question: question,
+        }),
+      (f) => sameText(f.extra.tellerQuestion, question),
     );
   }
 
   /** Withdraws the teller's question. */
   cancelQuestionToUser(fortuneToken: string): Promise<boolean> {
-    return yesNo('cancelQuestionToUser', () =>
-      this.request('cancelQuestionToUser', this.fortuneAction(fortuneToken, 'cancelQuestionToUser')),
+    return this.questionCommand(
+      'cancelQuestionToUser',
+      fortuneToken,
+      () => this.request('cancelQuestionToUser', this.fortuneAction(fortuneToken, 'cancelQuestionToUser')),
+      (f) => (f.extra.tellerQuestion ?? '').trim() === '',
     );
   }
 
   /** Replies to the customer's own follow-up question. */
   answerQuestionFromUser(reply: string, fortuneToken: string): Promise<boolean> {
-    return yesNo('answerQuestionFromUser', () =>
-      this.request('answerQuestionFromUser', this.fortuneAction(fortuneToken, 'answerQuestionFromUser'), {
-        user_answer: reply,
-      }),
+    return this.questionCommand(
+      'answerQuestionFromUser',
+      fortuneToken,
+      () =>
+        this.request('answerQuestionFromUser', this.fortuneAction(fortuneToken, 'answerQuestionFromUser'), {
+          user_answer: reply,
+        }),
+      (f) => sameText(f.extra.userAnswer, reply),
     );
   }
 

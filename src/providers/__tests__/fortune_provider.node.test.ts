@@ -2,6 +2,7 @@
 import { useLocalBackend as localBackend } from '../../../jest/backend';
 import { ApiUrls } from '../../constants/api_urls';
 import { FilterProvider } from '../filter_provider';
+import { FortuneService } from '../../services/fortune_service';
 import { FortuneProvider } from '../fortune_provider';
 
 const backend = localBackend();
@@ -14,7 +15,7 @@ beforeEach(async () => {
 
 describe('FortuneProvider against the local backend', () => {
   it('fetches the waiting list without an indicator and notifies once', async () => {
-    const provider = new FortuneProvider();
+    const provider = new FortuneProvider(() => new FortuneService());
     const seen: boolean[] = [];
     provider.addListener(() => seen.push(provider.isWaitingFortunesScreenLoading));
     await provider.getWaitingFortunes({ showLoading: false });
@@ -24,7 +25,7 @@ describe('FortuneProvider against the local backend', () => {
   });
 
   it('keeps the waiting list when the backend cannot be reached', async () => {
-    const provider = new FortuneProvider();
+    const provider = new FortuneProvider(() => new FortuneService());
     await provider.getWaitingFortunes();
     const before = provider.waitingList;
     await backend.server.injectFault({
@@ -38,7 +39,7 @@ describe('FortuneProvider against the local backend', () => {
   });
 
   it('pages the completed search under a filter to its last page, each fortune once', async () => {
-    const provider = new FortuneProvider();
+    const provider = new FortuneProvider(() => new FortuneService());
     const filter = new FilterProvider();
     filter.toggleReadType(0);
     const params = { ...filter.getParams(), per_page: '10' };
@@ -73,7 +74,7 @@ describe('FortuneProvider against the local backend', () => {
   });
 
   it('empties the list for a search that finds nothing', async () => {
-    const provider = new FortuneProvider();
+    const provider = new FortuneProvider(() => new FortuneService());
     await provider.getCompletedFortunes({}, { refresh: false });
     expect(provider.completedList.length).toBeGreaterThan(0);
     const filter = new FilterProvider();

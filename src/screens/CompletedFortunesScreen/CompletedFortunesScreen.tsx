@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '../../helpers/debug_log';
@@ -25,8 +17,8 @@ import { EmptyListMessage, ListEndText, LoadingMoreRow } from '../../widgets/lis
 import { showDialog } from '../../widgets/modal_host';
 import { OrderByWidget } from '../../widgets/order_by_widget';
 import { SkeletonFortuneCard } from '../../widgets/skeleton_fortune_card';
-import { FortuneListCard } from '../WaitingFortunesScreen/components/fortune_list_card';
-import { scrollEndPosition } from '../WaitingFortunesScreen/tabs/list_scroll';
+import { FortuneListCard } from '../shared/fortune_list_card';
+import { useListScroll } from '../shared/list_scroll';
 import { CompletedFortunesButtonWidget } from './components/completed_fortunes_button';
 import { SearchField } from './components/search_field';
 
@@ -61,14 +53,18 @@ export function CompletedFortunesScreen() {
   // The query of the list on show; each page request writes its "page" into it.
   const queryParams = useRef<Record<string, string>>({});
   const [debouncer] = useState(() => new Debouncer(SEARCH_DELAY_MS));
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  // Until the opening load has run, an empty list means "not yet", not "none".
+  const [openingLoadDone, setOpeningLoadDone] = useState(false);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
     // Unfiltered at first, whatever the filter holder still holds from an earlier visit.
     const first = setTimeout(
-      () => void fortunes.getCompletedFortunes(queryParams.current, { refresh: false }),
+      () =>
+        void fortunes.getCompletedFortunes(queryParams.current, { refresh: false }).finally(() => {
+          if (alive.current) setOpeningLoadDone(true);
+        }),
       0,
     );
     return () => {
@@ -92,8 +88,8 @@ export function CompletedFortunesScreen() {
       }
       debugLog('newParams : ', params);
       queryParams.current = { ...params };
-      fortunes.allowCompletedReload();
-      await fortunes.getCompletedFortunes(queryParams.current, { refresh: false });
+      // Loads even after the old query's last page; should it fail, the old query pages on.
+      await fortunes.getCompletedFortunes(queryParams.current, { refresh: false, newQuery: true });
     },
     [filter, fortunes],
   );
@@ -135,16 +131,14 @@ export function CompletedFortunesScreen() {
     if (alive.current) await refreshWithFilters(false);
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { nearEnd, atEnd } = scrollEndPosition(e);
-    setIsLoadingMore(nearEnd);
-    if (!atEnd) return;
-    setTimeout(() => {
-      void fortunes.getCompletedFortunes(queryParams.current, { refresh: true }).then(() => {
-        if (alive.current) setIsLoadingMore(false);
-      });
-    }, 0);
-  };
+  const { isLoadingMore, onScroll } = useListScroll({
+    loadMore: useCallback(
+      () => fortunes.getCompletedFortunes(queryParams.current, { refresh: true }),
+      [fortunes],
+    ),
+    canLoadMore: !lastPage,
+  });
+  const placeholders = loading || (!openingLoadDone && list.length === 0);
 
   const onFortuneUpdated = useCallback((f: Fortune) => fortunes.replaceFortune(f), [fortunes]);
   const renderItem = useCallback(
@@ -173,18 +167,20 @@ export function CompletedFortunesScreen() {
           onPress={() => void openSort()}
         />
         <View style={styles.spacer} />
-        <Text
-          style={styles.counter}
-          accessibilityLabel={`${localize('FortuneCount')}: ${list.length}/${total}`}
-          testID="completed-counter"
-        >
-          {`${list.length}/${total}`}
-        </Text>
+        {placeholders && list.length === 0 ? null : (
+          <Text
+            style={styles.counter}
+            accessibilityLabel={`${localize('FortuneCount')}: ${list.length}/${total}`}
+            testID="completed-counter"
+          >
+            {`${list.length}/${total}`}
+          </Text>
+        )}
       </View>
     </View>
   );
 
-  const empty = loading ? (
+  const empty = placeholders ? (
     <View accessible accessibilityRole="progressbar" accessibilityLabel={localize('Loading')}>
       {SKELETONS.map((k) => (
         <SkeletonFortuneCard key={k} />
@@ -201,7 +197,7 @@ export function CompletedFortunesScreen() {
     />
   );
   const footer =
-    list.length === 0 || loading ? null : isLoadingMore && !lastPage ? (
+    list.length === 0 || placeholders ? null : isLoadingMore && !lastPage ? (
       <LoadingMoreRow />
     ) : lastPage ? (
       <ListEndText />
@@ -214,7 +210,7 @@ export function CompletedFortunesScreen() {
       <View style={styles.strip} />
       <DismissKeyboardArea style={styles.body}>
         <FlatList
-          data={loading ? [] : list}
+          data={placeholders ? [] : list}
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={header}

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 
@@ -13,12 +13,13 @@ import { AppColors } from '../../theme/colors';
 import { AppFonts } from '../../theme/fonts';
 import { DefaultButton } from '../../widgets/buttons';
 import { MyFlushbar } from '../../widgets/custom_flushbar';
-import { DefaultCard } from '../../widgets/default_card';
-import { FortuneCard } from '../../widgets/fortune_card';
 import { FortuneDetailInfos, fortuneTitle } from '../../widgets/fortune_detail_infos';
 import { FortuneInfoTitle } from '../../widgets/fortune_info_title';
 import { FortunePhotosRemote } from '../../widgets/fortune_photos_remote';
 import { FortuneHeader } from '../../widgets/fortune_header';
+import { FortuneListCard } from '../shared/fortune_list_card';
+import { QuestionBlock } from '../shared/question_block';
+import { TextCard } from '../shared/text_card';
 import { FortuneAnswerWidget } from './components/fortune_answer_widget';
 import { showAskQuestionDialog } from './components/fortune_ask_question_to_user';
 import { showPhoneReadingSheet } from './components/phone_reading_sheet';
@@ -28,23 +29,6 @@ export const PHOTO_PROBLEM_TEXT =
   'Fotoğraflarda bir sorun var. Web panelden kontrol ediniz veya Quorviane ulaşınız';
 /** How many of the customer's earlier fortunes the screen lists; "All" shows the rest. */
 export const EARLIER_SHOWN = 5;
-
-function TextCard({ text, testID }: { text: string; testID?: string }) {
-  return (
-    <DefaultCard
-      testID={testID}
-      child={
-        <Text style={styles.cardText} selectable>
-          {text}
-        </Text>
-      }
-    />
-  );
-}
-
-function Framed({ children }: { children: ReactNode }) {
-  return <View style={styles.frame}>{children}</View>;
-}
 
 /** The rating block's text: the rating (or that there is none), a line break, then the comment. */
 export function ratingText(rating: number, comment: string | undefined): string {
@@ -104,19 +88,36 @@ export function FortuneDetailScreen() {
     };
   }, [params.fortune]);
 
-  // Leaving by any route (back, replaced, removed) puts an unanswered fortune back to waiting.
-  const sendWaiting = (): Promise<unknown> => {
+  // Leaving by any route (back, replaced, removed, the tab closed) puts an unanswered fortune
+  // back to waiting, once.
+  const sendWaiting = useCallback((options?: { keepalive?: boolean }): Promise<unknown> => {
     const f = shown.current;
     if (waitingSent.current || !leavesToWaiting(f.status)) return Promise.resolve();
     waitingSent.current = true;
-    return new FortuneService().setStatusWaiting(f.token);
-  };
+    return new FortuneService().setStatusWaiting(f.token, options);
+  }, []);
   useEffect(
     () => () => {
       void sendWaiting();
     },
-    [],
+    [sendWaiting],
   );
+  // A browser tab that is closed or reloaded never unmounts the screen: the page going away
+  // is the last moment to tell the backend, with a request that outlives the page.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.addEventListener) return;
+    const onPageHide = () => void sendWaiting({ keepalive: true });
+    // Back from the browser's page cache the screen is open again, and may leave again.
+    const onPageShow = (e: PageTransitionEvent) => {
+      if (e.persisted) waitingSent.current = false;
+    };
+    window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('pageshow', onPageShow);
+    return () => {
+      window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('pageshow', onPageShow);
+    };
+  }, [sendWaiting]);
   // Whoever opened the screen gets the fortune as it was last shown, however the screen leaves.
   useEffect(
     () =>
@@ -146,11 +147,25 @@ export function FortuneDetailScreen() {
       },
     });
 
+  // Whatever the backend answers, the question leaves the screen; the backend keeps its own state.
   const cancelQuestion = async () => {
     await new FortuneService().cancelQuestionToUser(fortune.token);
     if (!alive.current) return;
     setFortune((f) => f.copyWith({ status: 2, extra: f.extra.copyWith({ tellerQuestion: undefined }) }));
   };
+
+  // The screen gives way to the reply screen; a second tap must not open a second one.
+  const responding = useRef(false);
+  const respond = () => {
+    if (responding.current) return;
+    responding.current = true;
+    NavigationService.shared.replace(Routes.replyUserQuestion, { fortune });
+  };
+
+  const onEarlierUpdated = useCallback(
+    (updated: Fortune) => setEarlier((list) => list.map((f) => (f.token === updated.token ? updated : f))),
+    [],
+  );
 
   const mainButton = () => {
     if (layout.mainButton === 'phone') showPhoneReadingSheet(fortune, height);
@@ -163,53 +178,7 @@ export function FortuneDetailScreen() {
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <FortuneDetailInfos fortune={fortune} />
 
-        <FortuneInfoTitle title={localize('CustomerShortQuestions')} />
-        <TextCard text={fortune.question} testID="customer-question" />
-
-        {layout.tellerQuestion ? (
-          <Framed>
-            <FortuneInfoTitle title={localize('AskToCustomer')} />
-            <TextCard text={extra.tellerQuestion ?? ''} />
-            {layout.cancelQuestion ? (
-              <View style={styles.blockButton}>
-                <DefaultButton
-                  text={localize('CancelTheQuestion')}
-                  color={AppColors.red}
-                  height={40}
-                  onPressed={() => void cancelQuestion()}
-                />
-              </View>
-            ) : null}
-            {layout.tellerAnswer ? (
-              <>
-                <FortuneInfoTitle title={localize('CustomerAnswer')} />
-                <TextCard text={extra.tellerAnswer ?? ''} />
-              </>
-            ) : null}
-          </Framed>
-        ) : null}
-
-        {layout.userQuestion ? (
-          <Framed>
-            <FortuneInfoTitle title={localize('CustomerQuestion')} />
-            <TextCard text={extra.userQuestion ?? ''} />
-            {layout.respondToCustomer ? (
-              <View style={styles.blockButton}>
-                <DefaultButton
-                  text={localize('RespondToCustomer')}
-                  color={AppColors.orange}
-                  height={40}
-                  onPressed={() => NavigationService.shared.replace(Routes.replyUserQuestion, { fortune })}
-                />
-              </View>
-            ) : (
-              <>
-                <FortuneInfoTitle title={localize('YourAnswer')} />
-                <TextCard text={extra.userAnswer ?? ''} testID="your-answer" />
-              </>
-            )}
-          </Framed>
-        ) : null}
+        <QuestionBlock fortune={fortune} onCancelQuestion={cancelQuestion} onRespond={respond} />
 
         {layout.cardsHeading ? <FortuneInfoTitle title={localize('Cards')} /> : null}
         {layout.images === 'photos' ? <FortunePhotosRemote urls={extra.photos} onOpen={openImages} /> : null}
@@ -273,15 +242,11 @@ export function FortuneDetailScreen() {
               </Pressable>
             </View>
             {earlier.slice(0, EARLIER_SHOWN).map((f) => (
-              <FortuneCard
+              <FortuneListCard
                 key={f.token}
                 fortune={f}
-                onPress={(picked) =>
-                  void NavigationService.shared.open(Routes.fortuneDetail, {
-                    fortune: picked,
-                    showCustomerHistory: false,
-                  })
-                }
+                showCustomerHistory={false}
+                onFortuneUpdated={onEarlierUpdated}
               />
             ))}
           </>
@@ -295,16 +260,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.teal },
   body: { flex: 1, backgroundColor: '#F7F7F7' },
   bodyContent: { paddingBottom: 40 },
-  cardText: { fontFamily: AppFonts.interRegular, fontSize: 14, lineHeight: 21, color: AppColors.text },
-  frame: {
-    marginHorizontal: 12,
-    marginTop: 16,
-    paddingBottom: 16,
-    borderWidth: 1,
-    borderColor: AppColors.outlineGrey,
-    borderRadius: 10,
-  },
-  blockButton: { marginHorizontal: 20, marginTop: 12 },
   actions: { flexDirection: 'row', marginHorizontal: 20, marginTop: 24, gap: 8 },
   action: { flex: 1 },
   historyRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,4 +1,5 @@
 import { FalType, ReadType, type Fortune } from '../../models/fortune';
+import { questionRules, type QuestionRules } from '../shared/question_block';
 
 /** Photos beyond this many mean the order went wrong; the teller is sent to the web panel. */
 export const MAX_PHOTOS = 6;
@@ -6,13 +7,7 @@ export const MAX_PHOTOS = 6;
 export type DetailImages = 'photos' | 'photoProblem' | 'tarot' | 'katina' | 'none';
 
 /** Which blocks and buttons the detail screen shows for a fortune, top to bottom. */
-export interface DetailLayout {
-  tellerQuestion: boolean;
-  cancelQuestion: boolean;
-  tellerAnswer: boolean;
-  userQuestion: boolean;
-  respondToCustomer: boolean;
-  userAnswer: boolean;
+export interface DetailLayout extends QuestionRules {
   cardsHeading: boolean;
   images: DetailImages;
   askQuestion: boolean;
@@ -23,28 +18,19 @@ export interface DetailLayout {
   history: boolean;
 }
 
-/** A text the backend sent and that says something; a blank one counts as none. */
-export const hasText = (s: string | undefined): s is string => s !== undefined && s.trim() !== '';
-
 export function detailLayout(fortune: Fortune, showCustomerHistory: boolean): DetailLayout {
   const { status, falType, extra } = fortune;
   const answered = status === 4 || status === 5;
-  const tellerQuestion = hasText(extra.tellerQuestion);
-  const userQuestion = hasText(extra.userQuestion);
+  const questions = questionRules(fortune);
   let images: DetailImages = 'none';
   if (falType === FalType.coffee) images = extra.photos.length < MAX_PHOTOS ? 'photos' : 'photoProblem';
   else if (falType === FalType.tarot) images = 'tarot';
   else if (falType === FalType.katina) images = 'katina';
   return {
-    tellerQuestion,
-    cancelQuestion: tellerQuestion && status === 3,
-    tellerAnswer: tellerQuestion && hasText(extra.tellerAnswer),
-    userQuestion,
-    respondToCustomer: userQuestion && !hasText(extra.userAnswer),
-    userAnswer: userQuestion && hasText(extra.userAnswer),
+    ...questions,
     cardsHeading: falType === FalType.coffee || falType === FalType.tarot || falType === FalType.katina,
     images,
-    askQuestion: !answered && !tellerQuestion,
+    askQuestion: !answered && !questions.tellerQuestion,
     mainButton: status === 3 || answered ? null : fortune.readType === ReadType.phone ? 'phone' : 'comment',
     answer: answered ? (fortune.readType === ReadType.written ? 'html' : 'audio') : null,
     rating: showCustomerHistory && status === 5,

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
@@ -16,6 +15,7 @@ import { RegisterTextfieldWithTitle } from '../../widgets/register_textfield_wit
 import { Spacing } from '../../widgets/spacing';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { FortuneHeader } from '../../widgets/fortune_header';
+import { useOneAtATime } from '../shared/one_at_a_time';
 
 export const REPLY_TEXTS = {
   fieldTitle: 'Cevabınız',
@@ -30,7 +30,6 @@ export function FortuneReplyUserQuestion() {
   const { params } = useRoute<RouteProp<RouteParams, '/replyUserQuestion'>>();
   const { fortune } = params;
   const reply = useTextEditingController();
-  const [sending, setSending] = useState(false);
 
   const backToDetail = () =>
     NavigationService.shared.replace(Routes.fortuneDetail, { fortune, showCustomerHistory: true });
@@ -41,10 +40,7 @@ export function FortuneReplyUserQuestion() {
       void MyFlushbar.show(REPLY_TEXTS.empty, { backgroundColor: AppColors.red });
       return;
     }
-    if (sending) return;
-    setSending(true);
     const ok = await new FortuneService().answerQuestionFromUser(text, fortune.token);
-    setSending(false);
     if (ok) {
       // The detail screen fetches the fortune again, so the reply shows under "YourAnswer".
       backToDetail();
@@ -53,6 +49,9 @@ export function FortuneReplyUserQuestion() {
       void MyFlushbar.show(REPLY_TEXTS.failed, { backgroundColor: AppColors.red });
     }
   };
+
+  // However fast the button is pressed, one reply is sent.
+  const { run: sendOnce, busy: sending } = useOneAtATime(send);
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
@@ -85,7 +84,7 @@ export function FortuneReplyUserQuestion() {
             color={AppColors.teal}
             height={44}
             disabled={sending}
-            onPressed={() => void send()}
+            onPressed={() => sendOnce()}
           />
         </View>
       </ScrollView>

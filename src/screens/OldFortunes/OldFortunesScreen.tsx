@@ -1,14 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { localize } from '../../helpers/localization_helper';
@@ -23,8 +15,8 @@ import { AppIcon } from '../../theme/icons';
 import { MyFlushbar } from '../../widgets/custom_flushbar';
 import { ListEndText, LoadingMoreRow } from '../../widgets/list_states';
 import { MyProgressIndicator } from '../../widgets/progress';
-import { FortuneListCard } from '../WaitingFortunesScreen/components/fortune_list_card';
-import { scrollEndPosition } from '../WaitingFortunesScreen/tabs/list_scroll';
+import { FortuneListCard } from '../shared/fortune_list_card';
+import { useListScroll } from '../shared/list_scroll';
 
 const keyOf = (f: Fortune) => f.token;
 const renderCard = ({ item }: { item: Fortune }) => (
@@ -41,7 +33,6 @@ export function OldFortunesScreen() {
       new PagedList<Fortune>({ name: 'getPreviousFortuneForUser', stopsAtLastPage: true, notify: redraw }),
   );
   const [loaded, setLoaded] = useState(false);
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
   const alive = useRef(true);
 
   const load = useCallback(
@@ -70,17 +61,10 @@ export function OldFortunesScreen() {
   const count = pages.items.length;
   const allIn = loaded && count >= pages.total;
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (allIn) return;
-    const { nearEnd, atEnd } = scrollEndPosition(e);
-    setIsLoadingMore(nearEnd);
-    if (!atEnd) return;
-    setTimeout(() => {
-      void load(true).then(() => {
-        if (alive.current) setIsLoadingMore(false);
-      });
-    }, 0);
-  };
+  const { isLoadingMore, onScroll } = useListScroll({
+    loadMore: useCallback(() => load(true), [load]),
+    canLoadMore: !allIn,
+  });
 
   const title = localize('CustomerOldFortunes');
   return (

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { localize } from '../../../helpers/localization_helper';
@@ -13,6 +12,7 @@ import { showDialog, useModalSurface } from '../../../widgets/modal_host';
 import { RegisterTextfieldWithTitle } from '../../../widgets/register_textfield_with_title';
 import { Spacing } from '../../../widgets/spacing';
 import { useTextEditingController } from '../../../widgets/text_editing_controller';
+import { useOneAtATime } from '../../shared/one_at_a_time';
 
 export const CLOSE_CONFIRM_TITLE = 'Bilgilendirme';
 export const CLOSE_CONFIRM_MESSAGE = 'Kapattığınız taktirde yazdıklarınız silinecektir.';
@@ -35,7 +35,6 @@ export function showAskQuestionDialog(props: FortuneAskQuestionToUserProps): voi
 export function FortuneAskQuestionToUser({ fortune, onQuestionSent }: FortuneAskQuestionToUserProps) {
   const surface = useModalSurface();
   const question = useTextEditingController();
-  const [sending, setSending] = useState(false);
 
   // Closing throws the text away, so the teller confirms it first.
   const askToClose = () => {
@@ -59,10 +58,7 @@ export function FortuneAskQuestionToUser({ fortune, onQuestionSent }: FortuneAsk
       void MyFlushbar.show(localize('FillAllFields'), { backgroundColor: AppColors.red });
       return;
     }
-    if (sending) return;
-    setSending(true);
     const ok = await new FortuneService().askQuestionToUser(text, fortune.token);
-    setSending(false);
     if (ok) {
       onQuestionSent(text);
       surface?.close();
@@ -71,6 +67,9 @@ export function FortuneAskQuestionToUser({ fortune, onQuestionSent }: FortuneAsk
       void MyFlushbar.show(localize('QuestionCannotSend'), { backgroundColor: AppColors.red });
     }
   };
+
+  // A double tap asks one question.
+  const { run: sendOnce, busy: sending } = useOneAtATime(send);
 
   return (
     <View style={dialogCardStyles.card}>
@@ -96,7 +95,7 @@ export function FortuneAskQuestionToUser({ fortune, onQuestionSent }: FortuneAsk
         color={AppColors.teal}
         height={40}
         disabled={sending}
-        onPressed={() => void send()}
+        onPressed={() => sendOnce()}
       />
     </View>
   );

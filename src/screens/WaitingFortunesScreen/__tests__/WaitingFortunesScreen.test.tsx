@@ -9,7 +9,6 @@ import { HTTPResponse } from '../../../models/httpresponse';
 import { FortuneProvider, type FortuneListSource } from '../../../providers/fortune_provider';
 import { ProvidersScope } from '../../../providers/providers';
 import type { GetFortunesOptions } from '../../../services/fortune_service';
-import { endPosition } from '../tabs/list_scroll';
 import { PoolFortunesTab } from '../tabs/PoolFortunesTab';
 import { WaitingFortunesScreen } from '../WaitingFortunesScreen';
 
@@ -71,19 +70,6 @@ beforeAll(async () => {
 });
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-describe('end of a list', () => {
-  it.each([
-    [1349, 1400, false, false],
-    [1350, 1400, false, false],
-    [1351, 1400, true, false],
-    [1399.5, 1400, true, true],
-    [1400, 1400, true, true],
-    [0, 0, true, false],
-  ])('offset %p of %p: near the end %p, at the end %p', (offset, max, nearEnd, atEnd) => {
-    expect(endPosition(offset, max)).toEqual({ nearEnd, atEnd });
-  });
-});
 
 describe('PoolFortunesTab', () => {
   it('shows the loading row as the 21st row within 50 px of the end of 20 entries, and loads the next page only at the very end', async () => {
@@ -175,8 +161,8 @@ describe('what a card opens', () => {
     ['an assigned fortune in state 1', { is_pool: false, status: 1 }, false],
     ['an answered fortune', { is_pool: false, status: 5 }, false],
   ])('%s: the preview %p', (_case, patch, preview) => {
-    const { opensPreview } = jest.requireActual<typeof import('../components/open_fortune')>(
-      '../components/open_fortune',
+    const { opensPreview } = jest.requireActual<typeof import('../../shared/open_fortune')>(
+      '../../shared/open_fortune',
     );
     expect(opensPreview(fortunes(1, 1, patch)[0]!)).toBe(preview);
   });

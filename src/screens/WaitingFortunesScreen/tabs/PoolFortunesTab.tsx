@@ -1,22 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../../../helpers/debug_log';
 import { localize } from '../../../helpers/localization_helper';
 import type { Fortune } from '../../../models/fortune';
 import { useNotifier, useProviders } from '../../../providers/providers';
 import { AppColors } from '../../../theme/colors';
 import { EmptyListMessage, LoadingMoreRow, WebRefreshButton } from '../../../widgets/list_states';
 import { MyProgressIndicator } from '../../../widgets/progress';
-import { FortuneListCard } from '../components/fortune_list_card';
-import { scrollEndPosition } from './list_scroll';
+import { FortuneListCard } from '../../shared/fortune_list_card';
+import { useListScroll } from '../../shared/list_scroll';
 
 const keyOf = (f: Fortune) => f.token;
 const renderCard = ({ item }: { item: Fortune }) => <FortuneListCard fortune={item} showCustomerHistory />;
@@ -30,40 +22,23 @@ export function PoolFortunesTab() {
   }));
   // One query map for every pool request of this tab; each request writes its page into it.
   const poolQueryParams = useRef<Record<string, string>>({});
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
-  const alive = useRef(true);
+  // The pool has no last page: every end of the list asks for the next one.
+  const { isLoadingMore, onScroll } = useListScroll({
+    loadMore: useCallback(
+      () => fortunes.getPoolFortunes(poolQueryParams.current, { loadMore: true }),
+      [fortunes],
+    ),
+  });
 
-  const fetchPool = useCallback(
-    async (loadMore: boolean) => {
-      if (loadMore) {
-        setIsLoadingMore(true);
-        debugLog('PoolFortunesTab', 'Loading more...');
-      }
-      await fortunes.getPoolFortunes(poolQueryParams.current, { loadMore });
-      if (alive.current) setIsLoadingMore(false);
-    },
+  const refresh = useCallback(
+    () => void fortunes.getPoolFortunes(poolQueryParams.current, { loadMore: false }),
     [fortunes],
   );
 
   useEffect(() => {
-    alive.current = true;
-    const first = setTimeout(() => void fetchPool(false), 0);
-    return () => {
-      alive.current = false;
-      clearTimeout(first);
-    };
-  }, [fetchPool]);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { nearEnd, atEnd } = scrollEndPosition(e);
-      setIsLoadingMore(nearEnd);
-      if (atEnd) setTimeout(() => void fetchPool(true), 0);
-    },
-    [fetchPool],
-  );
-
-  const refresh = useCallback(() => void fetchPool(false), [fetchPool]);
+    const first = setTimeout(refresh, 0);
+    return () => clearTimeout(first);
+  }, [refresh]);
 
   if (loading) return <MyProgressIndicator />;
   if (list.length === 0) return <EmptyListMessage text={localize('PoolIsEmptyNow')} onUpdate={refresh} />;

@@ -1,18 +1,18 @@
-import { localize } from '../../../helpers/localization_helper';
-import type { Fortune } from '../../../models/fortune';
-import { Routes } from '../../../routes/routes_list';
-import { FortuneService } from '../../../services/fortune_service';
-import { NavigationService } from '../../../services/navigation_service';
-import { AppColors } from '../../../theme/colors';
-import { MyFlushbar } from '../../../widgets/custom_flushbar';
-import { showBottomSheet, type ModalHandle } from '../../../widgets/modal_host';
-import { PoolFortunePreview } from '../../../widgets/pool_fortune_preview';
-import { takeFromPool } from './take_from_pool';
+import { localize } from '../../helpers/localization_helper';
+import type { Fortune } from '../../models/fortune';
+import { Routes } from '../../routes/routes_list';
+import { FortuneService } from '../../services/fortune_service';
+import { NavigationService } from '../../services/navigation_service';
+import { AppColors } from '../../theme/colors';
+import { MyFlushbar } from '../../widgets/custom_flushbar';
+import { showBottomSheet, type ModalHandle } from '../../widgets/modal_host';
+import { PoolFortunePreview } from '../../widgets/pool_fortune_preview';
+import { takeFromPool, type PoolLists } from './take_from_pool';
 
 /** A fortune lying in the pool is previewed before it is taken; every other one is opened. */
 export const opensPreview = (fortune: Fortune): boolean => fortune.isPool && fortune.status === 1;
 
-export function openPoolPreview(fortune: Fortune): ModalHandle {
+export function openPoolPreview(fortune: Fortune, lists: PoolLists): ModalHandle {
   const sheet: ModalHandle = showBottomSheet(
     <PoolFortunePreview
       fortune={fortune}
@@ -22,9 +22,9 @@ export function openPoolPreview(fortune: Fortune): ModalHandle {
         sheet.close();
         void NavigationService.shared
           .open(Routes.imageViewer, { imageUrls: [...urls], initialIndex: index })
-          .then(() => openPoolPreview(fortune));
+          .then(() => openPoolPreview(fortune, lists));
       }}
-      onTake={() => takeFromPool(fortune, sheet)}
+      onTake={() => takeFromPool(fortune, sheet, lists)}
       onCancel={() => sheet.close()}
     />,
     { accessibilityLabel: fortune.getFortuneType() },

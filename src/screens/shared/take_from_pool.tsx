@@ -1,13 +1,18 @@
-import { localize } from '../../../helpers/localization_helper';
-import type { Fortune } from '../../../models/fortune';
-import { Routes } from '../../../routes/routes_list';
-import { FortuneService } from '../../../services/fortune_service';
-import { NavigationService } from '../../../services/navigation_service';
-import { AppColors } from '../../../theme/colors';
-import { MyFlushbar } from '../../../widgets/custom_flushbar';
-import { DefaultDialogBox } from '../../../widgets/dialog_box';
-import { showDialog, type ModalHandle } from '../../../widgets/modal_host';
-import { EnterConfirms } from '../../../widgets/enter_confirms';
+import { localize } from '../../helpers/localization_helper';
+import type { Fortune } from '../../models/fortune';
+import { Routes } from '../../routes/routes_list';
+import { FortuneService } from '../../services/fortune_service';
+import { NavigationService } from '../../services/navigation_service';
+import { AppColors } from '../../theme/colors';
+import { MyFlushbar } from '../../widgets/custom_flushbar';
+import { DefaultDialogBox } from '../../widgets/dialog_box';
+import { showDialog, type ModalHandle } from '../../widgets/modal_host';
+import { EnterConfirms } from '../../widgets/enter_confirms';
+
+/** What a take changes in the lists the app keeps. */
+export interface PoolLists {
+  removeFromPool(fortuneToken: string): void;
+}
 
 const red = (key: string) => MyFlushbar.show(localize(key), { backgroundColor: AppColors.red });
 
@@ -16,7 +21,7 @@ const red = (key: string) => MyFlushbar.show(localize(key), { backgroundColor: A
  * the backend must consent before it assigns the fortune. Each refusal says why in red and
  * leaves the teller where they were: on the sheet after the first step, on the dialog later.
  */
-export async function takeFromPool(fortune: Fortune, sheet: ModalHandle): Promise<void> {
+export async function takeFromPool(fortune: Fortune, sheet: ModalHandle, lists: PoolLists): Promise<void> {
   const waiting = await new FortuneService().numWaitingFortune();
   if (waiting !== 0) {
     void red('PoolFortuneTakeFlushBarInfo');
@@ -38,6 +43,8 @@ export async function takeFromPool(fortune: Fortune, sheet: ModalHandle): Promis
         void red('PoolFortuneFlushBarAssignErrorInfo');
         return;
       }
+      // The fortune is the teller's now: the pool's badge must stop counting it.
+      lists.removeFromPool(fortune.token);
       dialog.close();
       sheet.close();
       // A new waiting screen on its waiting tab: its first fetch lists the fortune just taken.

@@ -1,8 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Fortune } from '../../../models/fortune';
-import { FortuneCard } from '../../../widgets/fortune_card';
+import type { Fortune } from '../../models/fortune';
+import { useProviders } from '../../providers/providers';
+import { FortuneCard } from '../../widgets/fortune_card';
 import { openFortuneDetail, openPoolPreview, opensPreview } from './open_fortune';
+import { useOneAtATime } from './one_at_a_time';
 
 export interface FortuneListCardProps {
   fortune: Fortune;
@@ -11,14 +13,19 @@ export interface FortuneListCardProps {
   onFortuneUpdated?: (fortune: Fortune) => void;
 }
 
-/** A list's card with its tap: the pool preview, or the detail screen after an access check. */
+/**
+ * A fortune card with its tap, wherever fortunes are listed: a pool fortune opens the
+ * preview; any other is fetched first (the access check: a failure says why in red and
+ * stays), then opened; the fortune the detail screen hands back replaces the card's. One tap
+ * at a time.
+ */
 export const FortuneListCard = memo(function FortuneListCard({
   fortune: given,
   showCustomerHistory,
   onFortuneUpdated,
 }: FortuneListCardProps) {
+  const lists = useProviders().fortune;
   const [fortune, setFortune] = useState(given);
-  const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -29,26 +36,24 @@ export const FortuneListCard = memo(function FortuneListCard({
   // A newer record from the list (a refresh) wins over the one the card kept.
   useEffect(() => setFortune(given), [given]);
 
-  const onPress = useCallback(
+  const open = useCallback(
     async (current: Fortune) => {
-      if (opensPreview(current)) {
-        openPoolPreview(current);
-        return;
-      }
-      if (busy) return;
-      setBusy(true);
-      let updated: Fortune | undefined;
-      try {
-        updated = await openFortuneDetail(current, showCustomerHistory);
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
+      const updated = await openFortuneDetail(current, showCustomerHistory);
       if (!updated) return;
       if (mounted.current) setFortune(updated);
       onFortuneUpdated?.(updated);
     },
-    [busy, showCustomerHistory, onFortuneUpdated],
+    [showCustomerHistory, onFortuneUpdated],
+  );
+  const { run, busy } = useOneAtATime(open);
+
+  const onPress = useCallback(
+    (current: Fortune) => {
+      if (opensPreview(current)) openPoolPreview(current, lists);
+      else run(current);
+    },
+    [lists, run],
   );
 
-  return <FortuneCard fortune={fortune} onPress={(f) => void onPress(f)} busy={busy} />;
+  return <FortuneCard fortune={fortune} onPress={onPress} busy={busy} />;
 });
