@@ -2,7 +2,9 @@ import { Fortune } from '../../models/fortune';
 import { makeFortuneJson } from '../../models/fixtures';
 import { HTTPResponse } from '../../models/httpresponse';
 import type { GetFortunesOptions } from '../../services/fortune_service';
+import { SignInStatus } from '../auth_provider';
 import { FortuneProvider, type FortuneListSource } from '../fortune_provider';
+import { ProviderRegistry } from '../providers';
 
 const fortunes = (from: number, count: number): Fortune[] =>
   Array.from({ length: count }, (_, i) => Fortune.fromJson(makeFortuneJson(from + i)));
@@ -199,6 +201,95 @@ describe('FortuneProvider.getCompletedFortunes', () => {
   });
 });
 
+describe('a new search, filter or sort that fails on its first page', () => {
+  const NAME = 'filter[guest_name]';
+  const tokens = (list: Fortune[]) => list.map((f) => f.token);
+
+  it.each([
+    ['the old query has more pages', page(fortunes(0, 2), 3, 6), false],
+    ['the old query had reached its last page', page(fortunes(0, 2), 1, 2), true],
+  ])('%s: the old query stays the one that pages', async (_case, first, lastPage) => {
+    const source = new ScriptedSource().answer(first, failed(), page(fortunes(2, 2), 3, 6));
+    const { provider } = setUp(source);
+    // The screen's own maps: the old query's, then the new one it switches to.
+    const oldQuery: Record<string, string> = {};
+    await provider.getCompletedFortunes(oldQuery, { refresh: false });
+    const newQuery: Record<string, string> = { [NAME]: 'Ayşe' };
+    await provider.getCompletedFortunes(newQuery, { refresh: false, newQuery: true });
+    expect(tokens(provider.completedList)).toEqual(tokens(fortunes(0, 2)));
+    expect(provider.completedLastPageReached).toBe(lastPage);
+
+    // The next scroll comes from the screen, which already holds the new query.
+    await provider.getCompletedFortunes(newQuery);
+    const asked = source.requests.slice(2).map((r) => r.params);
+    if (lastPage) {
+      expect(asked).toEqual([]);
+    } else {
+      // The old query's page 2, appended to the old query's page 1: never the new filter's.
+      expect(asked).toEqual([{ page: '2' }]);
+      expect(tokens(provider.completedList)).toEqual(tokens(fortunes(0, 4)));
+    }
+  });
+
+  it('once the new query has loaded, later pages follow it', async () => {
+    const source = new ScriptedSource().answer(
+      page(fortunes(0, 2), 3, 6),
+      page(fortunes(10, 2), 2, 4),
+      page(fortunes(12, 2), 2, 4),
+    );
+    const { provider } = setUp(source);
+    await provider.getCompletedFortunes({}, { refresh: false });
+    const newQuery: Record<string, string> = { [NAME]: 'Ayşe' };
+    await provider.getCompletedFortunes(newQuery, { refresh: false, newQuery: true });
+    await provider.getCompletedFortunes(newQuery);
+    expect(source.requests.map((r) => r.params)).toEqual([
+      { page: '1' },
+      { [NAME]: 'Ayşe', page: '1' },
+      { [NAME]: 'Ayşe', page: '2' },
+    ]);
+    expect(tokens(provider.completedList)).toEqual(tokens([...fortunes(10, 2), ...fortunes(12, 2)]));
+    expect(provider.completedLastPageReached).toBe(true);
+  });
+});
+
+describe('FortuneProvider after a take and between tellers', () => {
+  it('drops a taken fortune from the pool, and forgets every list for the next teller', async () => {
+    const source = new ScriptedSource().answer(
+      page(fortunes(0, 3)),
+      page(fortunes(10, 2), 1, 2),
+      page(fortunes(20, 1)),
+    );
+    const provider = new FortuneProvider(() => source);
+    await provider.getPoolFortunes({});
+    await provider.getCompletedFortunes({}, { refresh: false });
+    await provider.getWaitingFortunes();
+    let notified = 0;
+    provider.addListener(() => notified++);
+
+    provider.removeFromPool(fortunes(1, 1)[0]!.token);
+    expect(provider.poolList.map((f) => f.token)).toEqual([fortunes(0, 1)[0]!.token, fortunes(2, 1)[0]!.token]);
+    expect(notified).toBe(1);
+    // The next page of the pool is still the one after those already seen.
+    expect(provider.poolCurrentPage).toBe(2);
+
+    provider.clearAll();
+    expect([provider.waitingList, provider.poolList, provider.completedList]).toEqual([[], [], []]);
+    expect([provider.poolCurrentPage, provider.completedCurrentPage, provider.completedTotal]).toEqual([1, 1, 0]);
+    expect(provider.completedLastPageReached).toBe(false);
+  });
+
+  it('drops the waiting list of the last teller that lands after the lists were cleared', async () => {
+    const source = new ScriptedSource();
+    const provider = new FortuneProvider(() => source);
+    const release = source.hold();
+    const late = provider.getWaitingFortunes();
+    provider.clearAll();
+    release(page(fortunes(0, 2)));
+    await late;
+    expect(provider.waitingList).toEqual([]);
+  });
+});
+
 describe('FortuneProvider.getWaitingFortunes', () => {
   function watch(provider: FortuneProvider) {
     const seen: { loading: boolean; size: number }[] = [];
@@ -357,5 +448,21 @@ describe('FortuneProvider.replaceFortune', () => {
     expect(provider.completedList).toEqual([answered]);
     provider.replaceFortune(fortunes(9, 1)[0]!);
     expect(notified).toBe(1);
+  });
+});
+
+describe('the registry between tellers', () => {
+  it.each([
+    ['a sign-out', SignInStatus.signedOut],
+    ['the start of another sign-in', SignInStatus.signingIn],
+  ])('%s leaves none of the last teller’s lists', (_case, status) => {
+    const registry = new ProviderRegistry();
+    registry.fortune.setWaitingFortunesList(fortunes(0, 2));
+    registry.fortune.setPoolFortunesList(fortunes(10, 4));
+    registry.auth.setStatus(SignInStatus.signedIn);
+    expect(registry.fortune.poolList).toHaveLength(4);
+    registry.auth.setStatus(status);
+    expect(registry.fortune.waitingList).toEqual([]);
+    expect(registry.fortune.poolList).toEqual([]);
   });
 });

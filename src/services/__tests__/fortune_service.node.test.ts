@@ -390,6 +390,86 @@ describe('questions', () => {
   });
 });
 
+describe('a question command whose reply is lost', () => {
+  const path = (t: string, op: string) => `${FORTUNE}${encodeURIComponent(t)}/${op}`;
+  type Case = {
+    pick: (f: Fortune) => boolean;
+    /** Brings the fortune to where the command applies. */
+    before?: (t: string) => Promise<unknown>;
+    op: string;
+    method: string;
+    run: (s: FortuneService, t: string) => Promise<boolean>;
+    /** What the backend holds once the command has run there. */
+    held: (f: Fortune) => unknown;
+    heldValue: unknown;
+  };
+  const cases: [string, Case][] = [
+    [
+      'ask',
+      {
+        pick: (f) => f.status === 0,
+        op: 'askQuestionToUser',
+        method: 'POST',
+        run: (s, t) => s.askQuestionToUser('Doğum saatiniz?', t),
+        held: (f) => f.extra.tellerQuestion,
+        heldValue: 'Doğum saatiniz?',
+      },
+    ],
+    [
+      'cancel',
+      {
+        pick: (f) => f.status === 0,
+        before: (t) => service().askQuestionToUser('Bir sorum var.', t),
+        op: 'cancelQuestionToUser',
+        method: 'GET',
+        run: (s, t) => s.cancelQuestionToUser(t),
+        held: (f) => f.status,
+        heldValue: 2,
+      },
+    ],
+    [
+      'answer',
+      {
+        pick: (f) => f.status === 4,
+        op: 'answerQuestionFromUser',
+        method: 'POST',
+        run: (s, t) => s.answerQuestionFromUser('Evet, öyle.', t),
+        held: (f) => f.extra.userAnswer,
+        heldValue: 'Evet, öyle.',
+      },
+    ],
+  ];
+
+  it.each(cases)('%s: the backend already holds it, so it counts as done', async (_name, c) => {
+    const f = await waitingWhere(c.pick);
+    await c.before?.(f.token);
+    await backend.server.injectFault({ method: c.method, path: path(f.token, c.op), kind: 'dropAfter' });
+    const { result, lines } = await logOf(() => c.run(service(), f.token));
+    expect(result).toBe(true);
+    expect(lines.join('\n')).toContain('the reply was lost');
+    expect(c.held((await service().getFortune(f.token)).data!)).toEqual(c.heldValue);
+  });
+
+  it.each(cases)('%s: the request never reached the backend, so it failed', async (_name, c) => {
+    const f = await waitingWhere(c.pick);
+    await c.before?.(f.token);
+    await backend.server.injectFault({ method: c.method, path: path(f.token, c.op), kind: 'drop' });
+    expect(await c.run(service(), f.token)).toBe(false);
+    expect(c.held((await service().getFortune(f.token)).data!)).not.toEqual(c.heldValue);
+  });
+});
+
+describe('set-waiting as the page goes away', () => {
+  it('reaches the backend through a request that outlives the page', async () => {
+    const f = await waitingWhere((x) => x.status === 0 && x.readType !== 2);
+    expect(await service().setStatusWaiting(f.token, { keepalive: true })).toBe(true);
+    const seen = await backend.server.requests({ path: `${FORTUNE}${f.token}/setStatusWaiting` });
+    expect(seen.map((r) => [r.method, r.status])).toEqual([['GET', 200]]);
+    await backend.server.injectFault(drop(`${FORTUNE}${f.token}/setStatusWaiting`));
+    expect(await service().setStatusWaiting(f.token, { keepalive: true })).toBe(false);
+  });
+});
+
 describe('sending answers', () => {
   const ANSWER = (t: string) => `${FORTUNE}${t}/answerFortune`;
 
