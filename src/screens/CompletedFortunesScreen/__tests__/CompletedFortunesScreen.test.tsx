@@ -45,7 +45,7 @@ class CompletedSource implements FortuneListSource {
 
 const metrics = phoneMetrics();
 
-async function show(source: CompletedSource) {
+async function show(source: CompletedSource, { firstTurn = true } = {}) {
   const registry = new RegistryWithFortune(new FortuneProvider(() => source));
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -54,7 +54,7 @@ async function show(source: CompletedSource) {
       </ProvidersScope>
     </SafeAreaProvider>,
   );
-  await act(async () => jest.runOnlyPendingTimers());
+  if (firstTurn) await act(async () => jest.runOnlyPendingTimers());
   return registry;
 }
 
@@ -121,6 +121,33 @@ describe('CompletedFortunesScreen search', () => {
 });
 
 describe('CompletedFortunesScreen list', () => {
+  it('shows the placeholder cards from its first frame, never the empty text or 0/0 before the first page', async () => {
+    const source = new CompletedSource();
+    source.holdNext = true;
+    await show(source, { firstTurn: false });
+    const hidden = { includeHiddenElements: true };
+    // Drawn before the opening load has even been asked for (it goes on the next turn).
+    expect(source.requests).toHaveLength(0);
+    expect(screen.getAllByTestId('skeleton-fortune-card', hidden)).toHaveLength(4);
+    expect(screen.queryByText('Henüz yorumladığın bir fal yok.')).toBeNull();
+    expect(screen.queryByTestId('completed-counter')).toBeNull();
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getAllByTestId('skeleton-fortune-card', hidden)).toHaveLength(4);
+    await act(async () => source.release());
+    expect(screen.getByText('15/20')).toBeTruthy();
+  });
+
+  it('shows the empty text and its counter once an empty first page is in', async () => {
+    const source = new CompletedSource();
+    source.getFortunes = async (options: GetFortunesOptions = {}) => {
+      source.requests.push({ ...options.params });
+      return new HTTPResponse<Fortune[]>({ isSuccessful: true, data: [], statusCode: 200, totalResults: 0 });
+    };
+    await show(source);
+    expect(screen.getByText('Henüz yorumladığın bir fal yok.')).toBeTruthy();
+    expect(screen.getByText('0/0')).toBeTruthy();
+  });
+
   it('shows four skeletons while the first page loads, then cards and, at the last page, the end text', async () => {
     const source = new CompletedSource();
     source.holdNext = true;
