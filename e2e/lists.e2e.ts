@@ -134,6 +134,8 @@ describe('waiting fortunes and the pool', () => {
     await page.keyboard.press('Enter');
 
     await page.getByRole('tab', { name: 'Bekleyenler, 1', selected: true }).waitFor();
+    // The taken fortune is no longer counted on the pool's badge.
+    await page.getByRole('tab', { name: /^Havuz, 14$/ }).waitFor();
     assert.deepEqual(await bridge(page, 'routeStack'), ['/home', '/waitingFortunes']);
     const taken = await cardTexts(cards(page).first());
     assert.deepEqual(taken.slice(0, 4), [type, name, readType, price]);

@@ -82,6 +82,50 @@ const ymd = (d: Date) => `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.
 describe('completed fortunes', () => {
   const j = useJourney();
 
+  it('shows placeholder cards until the first page arrives, never "none yet" or 0/0', async () => {
+    const { page } = await signedIn(j);
+    await j.server.injectFault({ path: SEARCH, kind: 'delay', delayMs: 1500, times: 1 });
+    // Every frame from the tap on, what the list area shows.
+    await page.evaluate(() => {
+      const w = window as unknown as { seen: Set<string>; stop?: boolean };
+      w.seen = new Set();
+      const tick = () => {
+        const text = document.body.innerText;
+        if (text.includes('Henüz yorumladığın bir fal yok.')) w.seen.add('none yet');
+        if (/(^|\s)0\/0(\s|$)/.test(text)) w.seen.add('0/0');
+        if (document.querySelector('[data-testid="skeleton-fortune-card"]')) w.seen.add('placeholders');
+        if (!w.stop) requestAnimationFrame(tick);
+      };
+      tick();
+    });
+    await openCompleted(page);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { seen: Set<string>; stop?: boolean };
+      w.stop = true;
+      return [...w.seen];
+    });
+    assert.deepEqual(seen, ['placeholders']);
+  });
+
+  it('keeps paging the list on show when a new search fails, never mixing in the new one', async () => {
+    const { page } = await signedIn(j);
+    await openCompleted(page);
+    await j.server.injectFault({ path: SEARCH, kind: 'status', status: 500, times: 1 });
+    const failed = page.waitForResponse((r) => r.url().includes('guest_name') && r.status() === 500);
+    await page.getByRole('textbox', { name: 'Ara' }).fill('Ayşe');
+    await failed;
+    await requestsSettled(page);
+    const before = (await j.server.requests({ path: SEARCH })).length;
+    await toEnd(page);
+    await counter(page, '30/140');
+    const next = (await j.server.requests({ path: SEARCH })).slice(before);
+    assert.deepEqual(
+      next.map((r) => [new URLSearchParams(r.query).get('page'), new URLSearchParams(r.query).get('filter[guest_name]')]),
+      [['2', null]],
+      'the next page is the unfiltered list\'s page 2',
+    );
+  });
+
   it('searches by name 500 ms after the last key, with one request, and narrows the list and its counter', async () => {
     const { page, token } = await signedIn(j);
     await openCompleted(page);

@@ -165,10 +165,10 @@ export class FortuneService {
   }
 
   /**
-   * A question command of the yes-no shape. When the connection fails after sending, the
-   * command may have reached the backend and only its reply been lost: the fortune is looked
-   * up once, and when the backend already holds the change it counts as done (a retry would
-   * meet "question already open").
+   * A question command of the yes-no shape. A command may reach the backend and only its
+   * reply be lost: the connection breaks, or the browser sends it again on a fresh one and
+   * that copy is refused ("question already open"). So after any failure the fortune is
+   * looked up once, and when the backend already holds the change the command counts as done.
    */
   private async questionCommand(
     operation: string,
@@ -180,15 +180,13 @@ export class FortuneService {
       const raw = await send();
       if (raw.status === 200) return true;
       debugLog(`${operation} ${raw.status}`);
-      return false;
     } catch (e) {
       debugLog(`${operation} ${failureText(e)}`);
-      if (!(e instanceof SocketFailure)) return false;
-      const found = await new FortuneService().getFortune(fortuneToken);
-      if (found.isSuccessful !== true || found.data === undefined || !holdsChange(found.data)) return false;
-      debugLog(operation, 'the reply was lost, but the backend holds the change');
-      return true;
     }
+    const found = await new FortuneService().getFortune(fortuneToken);
+    if (found.isSuccessful !== true || found.data === undefined || !holdsChange(found.data)) return false;
+    debugLog(operation, 'the reply was lost, but the backend holds the change');
+    return true;
   }
 
   /** The address of an action on one fortune. */

@@ -450,6 +450,15 @@ describe('a question command whose reply is lost', () => {
     expect(c.held((await service().getFortune(f.token)).data!)).toEqual(c.heldValue);
   });
 
+  it('a second copy of an ask refused as "already open" counts as done only for the same question', async () => {
+    const f = await waitingWhere((x) => x.status === 0);
+    expect(await service().askQuestionToUser('Doğum saatiniz?', f.token)).toBe(true);
+    // What the browser does with a POST whose connection broke: it sends it again.
+    expect(await service().askQuestionToUser('Doğum saatiniz?', f.token)).toBe(true);
+    expect(await service().askQuestionToUser('Başka bir soru?', f.token)).toBe(false);
+    expect((await service().getFortune(f.token)).data!.extra.tellerQuestion).toBe('Doğum saatiniz?');
+  });
+
   it.each(cases)('%s: the request never reached the backend, so it failed', async (_name, c) => {
     const f = await waitingWhere(c.pick);
     await c.before?.(f.token);
