@@ -85,23 +85,23 @@ describe('completed fortunes', () => {
   it('shows placeholder cards until the first page arrives, never "none yet" or 0/0', async () => {
     const { page } = await signedIn(j);
     await j.server.injectFault({ path: SEARCH, kind: 'delay', delayMs: 1500, times: 1 });
-    // Every frame from the tap on, what the list area shows.
+    // From the tap on, every change of the page: what the list area shows.
     await page.evaluate(() => {
-      const w = window as unknown as { seen: Set<string>; stop?: boolean };
+      const w = window as unknown as { seen: Set<string>; watch: MutationObserver };
       w.seen = new Set();
-      const tick = () => {
+      const look = () => {
         const text = document.body.innerText;
         if (text.includes('Henüz yorumladığın bir fal yok.')) w.seen.add('none yet');
         if (/(^|\s)0\/0(\s|$)/.test(text)) w.seen.add('0/0');
         if (document.querySelector('[data-testid="skeleton-fortune-card"]')) w.seen.add('placeholders');
-        if (!w.stop) requestAnimationFrame(tick);
       };
-      tick();
+      w.watch = new MutationObserver(look);
+      w.watch.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     await openCompleted(page);
     const seen = await page.evaluate(() => {
-      const w = window as unknown as { seen: Set<string>; stop?: boolean };
-      w.stop = true;
+      const w = window as unknown as { seen: Set<string>; watch: MutationObserver };
+      w.watch.disconnect();
       return [...w.seen];
     });
     assert.deepEqual(seen, ['placeholders']);
