@@ -2,12 +2,13 @@
 // the card's rules, a closed or reloaded tab still hands the fortune back, a double tap sends
 // one request, and a question whose reply was lost still counts as asked.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { DEMO, login } from '../devserver/testing.ts';
 import { bridge, waitForRoute } from './bridge.ts';
 import { useJourney, type Journey } from './harness.ts';
-import { RED, api, flush, openDetail, waiting, type F } from './detail_helpers.ts';
+import { RED, api, flush, openDetail, shots, waiting, type F } from './detail_helpers.ts';
 
 const FORTUNE = '/api/fortune-teller/fortune/';
 
@@ -106,6 +107,12 @@ describe('fortune detail: leaving, history cards and one tap', () => {
     await dialog.getByRole('button', { name: 'Müşteriye Soru Sor' }).dblclick();
     await dialog.waitFor({ state: 'detached' });
     assert.equal((await j.server.requests({ path: `${FORTUNE}${coffee.token}/askQuestionToUser` })).length, 1);
+    const block = page.getByText('Müşteriye Sorduğunuz Soru');
+    await block.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: path.join(shots, 'question-block-phone.png') });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await block.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: path.join(shots, 'question-block-desktop.png') });
 
     await page.getByRole('button', { name: 'Soruyu İptal Et' }).dblclick();
     await page.getByRole('button', { name: 'Fal Hakkında Soru Sor' }).waitFor();
