@@ -61,7 +61,8 @@ describe('fortune detail: leaving, history cards and one tap', () => {
     assert.equal((await bridge<string[]>(page, 'routeStack')).filter((r) => r === '/fortuneDetail').length, 1);
 
     await j.server.clearFaults();
-    await card.click();
+    // One tap at a time: a double tap checks and opens once.
+    await card.dblclick();
     let details = 0;
     for (let i = 0; i < 100 && details < 2; i++) {
       details = (await bridge<string[]>(page, 'routeStack')).filter((r) => r === '/fortuneDetail').length;
@@ -69,9 +70,10 @@ describe('fortune detail: leaving, history cards and one tap', () => {
     }
     assert.equal(details, 2, 'the earlier fortune opened on top');
     // The card's access check, then the detail screen's own fetch.
-    const fetched = await requestsTo(j, `${FORTUNE}${first.token}`, 3);
+    await requestsTo(j, `${FORTUNE}${first.token}`, 3);
+    await new Promise((r) => setTimeout(r, 300));
     assert.deepEqual(
-      fetched.map((r) => r.status),
+      (await j.server.requests({ path: `${FORTUNE}${first.token}` })).map((r) => r.status),
       [404, 200, 200],
     );
   });

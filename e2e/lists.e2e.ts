@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, login } from '../devserver/testing.ts';
+import { DEMO, SECOND_TELLER, login } from '../devserver/testing.ts';
 import { bridge, framesDrawn, requestsSettled, waitForRoute } from './bridge.ts';
 import { useJourney, WEB_URL, type Journey } from './harness.ts';
 
@@ -98,6 +98,22 @@ describe('waiting fortunes and the pool', () => {
     );
     assert.deepEqual(pages.slice(0, 4), ['1', '2', '3', '4']);
     assert.equal(await bridge(page, 'navPageIndex'), 2);
+  });
+
+  it("shows the next teller none of the last one's lists: the pool badge is empty until their pool loads", async () => {
+    const page = await signedIn(j);
+    await bridge(page, 'navigateTo', 'pool_fortune');
+    await page.getByRole('tab', { name: /^Havuz, 15$/ }).waitFor();
+    await bridge(page, 'signOut');
+    await waitForRoute(page, '/login', 10_000);
+    await page.getByPlaceholder('E - Posta').fill(SECOND_TELLER.email);
+    await page.getByPlaceholder('Şifre', { exact: true }).first().fill(SECOND_TELLER.password);
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await waitForRoute(page, '/home', 10_000);
+    await bridge(page, 'navigateTo', 'waiting_fortune');
+    await page.getByRole('tab', { name: /^Bekleyenler/, selected: true }).waitFor();
+    // Their own pool has not been asked for yet: nothing of the last teller's is counted.
+    assert.equal(await page.getByRole('tab', { name: 'Havuz', exact: true }).count(), 1);
   });
 
   it('refuses to take from the pool while the teller has waiting work, with no dialog', async () => {
