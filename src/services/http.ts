@@ -4,6 +4,7 @@ import { ApiUrls } from '../constants/api_urls';
 import { defaultHttpGetHeaderwithToken } from '../constants/http_headers';
 import { debugLog } from '../helpers/debug_log';
 import { HTTPResponse } from '../models/httpresponse';
+import { MalformedTextError } from '../models/json_reader';
 
 /** The connection failed or broke before a whole answer arrived. */
 export class SocketFailure extends Error {
@@ -120,13 +121,15 @@ export function tryDecodeObject(text: string): Record<string, unknown> | undefin
 export type FailureKind = 'socket' | 'format' | 'unexpected';
 
 /**
- * Only text that cannot be parsed is a format failure. A record that misses a key or has one
- * of another type is an unexpected failure, reported with its own text, which names the key.
+ * Only text that cannot be parsed is a format failure: a body that is not JSON, or a date, a
+ * number or JSON written inside a text of the record in another form. A record that misses a
+ * key or has one of another type is an unexpected failure, reported with its own text, which
+ * names the key.
  */
 export function classifyFailure(error: unknown): FailureKind {
   if (error instanceof SocketFailure || error instanceof NetworkError || error instanceof TimeoutError)
     return 'socket';
-  if (error instanceof SyntaxError) return 'format';
+  if (error instanceof SyntaxError || error instanceof MalformedTextError) return 'format';
   return 'unexpected';
 }
 
