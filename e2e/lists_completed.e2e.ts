@@ -376,7 +376,9 @@ describe('completed fortunes', () => {
     // The list of months starts with the first month of 1900.
     await page.getByRole('button', { name: 'Yorum Tarihi' }).click();
     await waitForRoute(page, '/readDateFilter');
-    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await scroller.evaluate((el) => (el.scrollTop = 3 * 330));
+    await scroller.hover();
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -400);
     await page.getByRole('heading', { name: 'Ocak 1900' }).waitFor();
   });
 });
