@@ -14,6 +14,8 @@
  * expressions and temporary objects.
  */
 
+import { pad2 } from '../helpers/date_time_helper.ts';
+
 export type JsonMap = Record<string, unknown>;
 
 /** The data fields of a record class, for its constructor and `copyWith`. */
@@ -671,10 +673,6 @@ export const COMMENT_TIME_SHIFT_MS = 3 * HOUR_MS;
 
 // ---------------------------------------------------------------------------------------
 // Writing date-times back (outgoing JSON forms and texts)
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`;
-}
 
 function pad3(n: number): string {
   return n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`;

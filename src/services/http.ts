@@ -3,6 +3,7 @@ import ky, { HTTPError, NetworkError, TimeoutError } from 'ky';
 import { ApiUrls } from '../constants/api_urls';
 import { defaultHttpGetHeaderwithToken } from '../constants/http_headers';
 import { debugLog } from '../helpers/debug_log';
+import { reasonOf } from '../helpers/failure_reason';
 import { HTTPResponse } from '../models/httpresponse';
 import { MalformedTextError } from '../models/json_reader';
 
@@ -49,9 +50,7 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
     abort.abort();
   }, timeoutMs);
   const failure = (e: unknown) =>
-    new SocketFailure(
-      timedOut ? `no answer within ${Math.round(timeoutMs / 1000)} s` : e instanceof Error ? e.message : String(e),
-    );
+    new SocketFailure(timedOut ? `no answer within ${Math.round(timeoutMs / 1000)} s` : reasonOf(e));
   try {
     let response: Response;
     try {
