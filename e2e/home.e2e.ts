@@ -35,6 +35,17 @@ async function readingTypesOff(j: Journey, token: string) {
   assert.equal(answer.status, 200);
 }
 
+/** The next two profile updates are answered 500 "Server Error". */
+const refuseTwoUpdates = (j: Journey) =>
+  j.server.injectFault({
+    method: 'POST',
+    path: UPDATE,
+    kind: 'status',
+    status: 500,
+    body: { message: 'Server Error' },
+    times: 2,
+  });
+
 /** Gives the demo teller a fifth waiting fortune, taken from the pool behind the app's back. */
 async function fifthWaitingFortune(j: Journey, token: string) {
   const pool = await asTeller(j, token, 'GET', 'fortune-teller/fortune/pool-fortunes');
@@ -223,14 +234,7 @@ describe('home screen', () => {
 
   it('a refused toggle shows the backend message in red and the switch comes back', async () => {
     const { page } = await openSignedIn(j);
-    await j.server.injectFault({
-      method: 'POST',
-      path: UPDATE,
-      kind: 'status',
-      status: 500,
-      body: { message: 'Server Error' },
-      times: 2,
-    });
+    await refuseTwoUpdates(j);
     await toggle(page, 'Kahve').click();
     assert.equal(await flushColour(page, ''), RED);
     await toggle(page, 'Kahve').waitFor();
@@ -250,14 +254,7 @@ describe('home screen', () => {
     // The page's time moves only when the journey moves it, so "at once" is counted in its time.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
-    await j.server.injectFault({
-      method: 'POST',
-      path: UPDATE,
-      kind: 'status',
-      status: 500,
-      body: { message: 'Server Error' },
-      times: 2,
-    });
+    await refuseTwoUpdates(j);
     let answered = false;
     page.on('response', (r) => {
       if (r.url().endsWith(UPDATE)) answered = true;
