@@ -378,7 +378,8 @@ describe('completed fortunes', () => {
     await waitForRoute(page, '/readDateFilter');
     await scroller.evaluate((el) => (el.scrollTop = 3 * 330));
     await scroller.hover();
-    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -400);
+    for (let i = 0; i < 2; i++) await page.mouse.wheel(0, -400);
     await page.getByRole('heading', { name: 'Ocak 1900' }).waitFor();
+    await calendarDay(page, new Date(1900, 0, 31)).waitFor();
   });
 });
