@@ -35,6 +35,17 @@ async function readingTypesOff(j: Journey, token: string) {
   assert.equal(answer.status, 200);
 }
 
+/** The next two profile updates are answered 500 "Server Error". */
+const refuseTwoUpdates = (j: Journey) =>
+  j.server.injectFault({
+    method: 'POST',
+    path: UPDATE,
+    kind: 'status',
+    status: 500,
+    body: { message: 'Server Error' },
+    times: 2,
+  });
+
 /** Gives the demo teller a fifth waiting fortune, taken from the pool behind the app's back. */
 async function fifthWaitingFortune(j: Journey, token: string) {
   const pool = await asTeller(j, token, 'GET', 'fortune-teller/fortune/pool-fortunes');
@@ -223,14 +234,7 @@ describe('home screen', () => {
 
   it('a refused toggle shows the backend message in red and the switch comes back', async () => {
     const { page } = await openSignedIn(j);
-    await j.server.injectFault({
-      method: 'POST',
-      path: UPDATE,
-      kind: 'status',
-      status: 500,
-      body: { message: 'Server Error' },
-      times: 2,
-    });
+    await refuseTwoUpdates(j);
     await toggle(page, 'Kahve').click();
     assert.equal(await flushColour(page, ''), RED);
     await toggle(page, 'Kahve').waitFor();
@@ -243,6 +247,52 @@ describe('home screen', () => {
     const ft = (await tellerState(j)).fortune_teller;
     assert.equal(ft.avaliable_fal_types, '[0,1,2,3,4]');
     assert.equal(ft.is_reading_type_call, 1);
+  });
+
+  it('a refused switch comes back as soon as its answer does, while the red message is still up', async () => {
+    const { page } = await openSignedIn(j);
+    // The page's time moves only when the journey moves it, so "at once" is counted in its time.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await refuseTwoUpdates(j);
+    let answered = false;
+    page.on('response', (r) => {
+      if (r.url().endsWith(UPDATE)) answered = true;
+    });
+    /** Moves the page's time in small steps until `done`; returns how long it took after the answer. */
+    const pageTimeAfterAnswer = async (done: () => Promise<boolean>): Promise<number> => {
+      let after = 0;
+      for (let steps = 0; steps < 2000 && !(await done()); steps++) {
+        await page.clock.runFor(20);
+        if (answered) after += 20;
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      return after;
+    };
+    try {
+      await toggle(page, 'Sesli').click();
+      const reading = await pageTimeAfterAnswer(
+        async () => answered && (await page.getByTestId('reading-types-updating').count()) === 0,
+      );
+      // A message has its turn for three seconds; the switches do not wait for it.
+      assert.ok(reading < 1000, `the switches came back ${reading} ms after the answer`);
+      assert.equal(await page.getByTestId('flushbar').filter({ hasText: 'Server Error' }).count(), 1);
+      assert.equal(await toggle(page, 'Sesli').isChecked(), true);
+
+      answered = false;
+      await toggle(page, 'Tarot').click();
+      const types = await pageTimeAfterAnswer(
+        async () => answered && (await page.getByTestId('fortune-types-updating').count()) === 0,
+      );
+      assert.ok(types < 1000, `the fortune types came back ${types} ms after the answer`);
+      assert.equal(await toggle(page, 'Tarot').isChecked(), true);
+    } finally {
+      await page.clock.resume();
+      await j.server.clearFaults();
+    }
+    const ft = (await tellerState(j)).fortune_teller;
+    assert.equal(ft.is_reading_type_voice, 1);
+    assert.equal(ft.avaliable_fal_types, '[0,1,2,3,4]');
   });
 
   it('the card message sheet saves what was typed, and the about-me text is edited on its own page', async () => {

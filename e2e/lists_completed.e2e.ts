@@ -397,4 +397,33 @@ describe('completed fortunes', () => {
     await page.getByRole('button', { name: 'FİLTRELER' }).click();
     await page.getByRole('button', { name: 'Ad Soyad, Elif' }).waitFor();
   });
+  it('reaches any past day in the read-date calendar, years before the last three', async () => {
+    const { page } = await signedIn(j);
+    await bridge(page, 'navigateTo', '/completedFilters');
+    await page.getByRole('button', { name: 'Yorum Tarihi' }).click();
+    await waitForRoute(page, '/readDateFilter');
+    const today = new Date();
+    const past = new Date(today.getFullYear() - 6, today.getMonth(), 10);
+    const scroller = page.getByTestId('date-range-calendar.list');
+    // Each month stands at a fixed height: scroll back to the month six years ago, as a finger would.
+    const monthsBack = (today.getFullYear() - past.getFullYear()) * 12 + today.getMonth() - past.getMonth();
+    await scroller.evaluate(
+      (el, back) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - back * 330)),
+      monthsBack,
+    );
+    await calendarDay(page, past).click();
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await calendarDay(page, today).click();
+    await page.getByRole('button', { name: 'FİLTRELER' }).click();
+    const shown = `10.${pad2(past.getMonth() + 1)}.${past.getFullYear()} - ${pad2(today.getDate())}.${pad2(today.getMonth() + 1)}.${today.getFullYear()}`;
+    await page.getByRole('button', { name: `Yorum Tarihi, ${shown}` }).waitFor();
+    // The list of months starts with the first month of 1900.
+    await page.getByRole('button', { name: 'Yorum Tarihi' }).click();
+    await waitForRoute(page, '/readDateFilter');
+    await scroller.evaluate((el) => (el.scrollTop = 3 * 330));
+    await scroller.hover();
+    for (let i = 0; i < 2; i++) await page.mouse.wheel(0, -400);
+    await page.getByRole('heading', { name: 'Ocak 1900' }).waitFor();
+    await calendarDay(page, new Date(1900, 0, 31)).waitFor();
+  });
 });

@@ -126,6 +126,33 @@ describe('the notifications screen', () => {
     assert.equal((await bridge<AppInbox>(page, 'inbox')).unreadCount, 2);
   });
 
+  it('a confirmed delete takes the card away at once, while a slow link still carries the request', async () => {
+    const { page, token, entries } = await inboxScreen();
+    const unread = entries.find((e) => !e.read)!;
+    await j.server.injectFault({
+      method: 'GET',
+      path: '/api/user/notifications/delete/*',
+      kind: 'delay',
+      delayMs: 6000,
+    });
+    // The keyboard's (and the screen reader's) way has no slide to hide a card that stays.
+    await card(page, unread.data.message).focus();
+    await page.keyboard.press('Delete');
+    await page.getByRole('button', { name: 'Sil', exact: true }).click();
+    await card(page, unread.data.message).waitFor({ state: 'detached' });
+    assert.ok(
+      (await backendInbox(j, token)).some((e) => e.id === unread.id),
+      'the card left before the backend answered',
+    );
+    assert.equal((await bridge<AppInbox>(page, 'inbox')).unreadCount, 2);
+    await until(
+      async () => !(await backendInbox(j, token)).some((e) => e.id === unread.id),
+      'the backend delete',
+      10_000,
+    );
+    assert.equal(await card(page, unread.data.message).count(), 0);
+  });
+
   it('"Tümünü Oku" reads every entry; "Tümünü Sil" asks, then empties the list here and on the backend', async () => {
     const { page, token } = await inboxScreen();
     await page.getByRole('button', { name: 'Tümünü Oku' }).click();

@@ -1,4 +1,4 @@
-const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
+import { pad2 } from './date_time_helper.ts';
 
 /**
  * The date as the backend's filters expect it: year/month/day, month and day two-digit
@@ -6,5 +6,5 @@ const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
  * the day is the one the teller picked on this device (local fields).
  */
 export function getDateString(date: Date): string {
-  return `${date.getFullYear()}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}`;
+  return `${date.getFullYear()}/${pad2(date.getMonth() + 1)}/${pad2(date.getDate())}`;
 }

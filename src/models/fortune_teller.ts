@@ -1,5 +1,5 @@
 import {
-  RecordFormatError,
+  MalformedTextError,
   asMap,
   defInt,
   defList,
@@ -37,7 +37,7 @@ function readDetailedDescription(v: unknown): JsonMap | undefined {
   try {
     decoded = JSON.parse(v);
   } catch {
-    throw new RecordFormatError(R, 'detailed_description', 'text is not JSON');
+    throw new MalformedTextError(R, 'detailed_description', 'JSON object text');
   }
   return isMap(decoded) ? decoded : fail(R, 'detailed_description', decoded, 'JSON object text');
 }

@@ -14,6 +14,8 @@
  * expressions and temporary objects.
  */
 
+import { pad2 } from '../helpers/date_time_helper.ts';
+
 export type JsonMap = Record<string, unknown>;
 
 /** The data fields of a record class, for its constructor and `copyWith`. */
@@ -32,6 +34,18 @@ export class RecordFormatError extends Error {
     this.name = 'RecordFormatError';
     this.record = record;
     this.key = key;
+  }
+}
+
+/**
+ * A text of the right type that cannot be parsed: a date in another form, a number or JSON
+ * written wrong. Unlike a missing key or a value of another type, this is malformed text,
+ * which the failure mapping reports like a body that is not JSON.
+ */
+export class MalformedTextError extends RecordFormatError {
+  constructor(record: string, key: string, expected: string) {
+    super(record, key, `${expected} expected, got a text in another form`);
+    this.name = 'MalformedTextError';
   }
 }
 
@@ -289,7 +303,7 @@ export function parseDecimalInt(s: string): number {
 export function textToInt(s: string, key: string, record: string): number {
   const n = parseDecimalInt(s);
   if (n === n) return n;
-  throw new RecordFormatError(record, key, 'text is not a decimal integer');
+  throw new MalformedTextError(record, key, 'decimal integer text');
 }
 
 /**
@@ -613,34 +627,44 @@ export function parseIsoMinute(s: string): Date | null {
 }
 
 /** Pattern "yyyy-MM-dd HH:mm" read from the start of a required text. */
+const MINUTE_TEXT = 'text "yyyy-MM-dd HH:mm"';
+const DAY_TEXT = 'text "yyyy-MM-dd"';
+const ISO_TEXT = 'ISO 8601 text';
+
+/** Pattern "yyyy-MM-dd HH:mm" read from the start of a required text. */
 export function reqMinute(v: unknown, key: string, record: string): Date {
-  if (typeof v !== 'string') return fail(record, key, v, 'text "yyyy-MM-dd HH:mm"');
-  return parseMinutePattern(v) ?? fail(record, key, v, 'text "yyyy-MM-dd HH:mm"');
+  if (typeof v !== 'string') return fail(record, key, v, MINUTE_TEXT);
+  const d = parseMinutePattern(v);
+  if (d === null) throw new MalformedTextError(record, key, MINUTE_TEXT);
+  return d;
 }
 
 export function optMinute(v: unknown, key: string, record: string): Date | undefined {
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') return fail(record, key, v, 'text "yyyy-MM-dd HH:mm"');
-  return parseMinutePattern(v) ?? fail(record, key, v, 'text "yyyy-MM-dd HH:mm"');
+  return reqMinute(v, key, record);
 }
 
 /** Pattern "yyyy-MM-dd" read from the start of the text. */
 export function optDay(v: unknown, key: string, record: string): Date | undefined {
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') return fail(record, key, v, 'text "yyyy-MM-dd"');
-  return parseDayPattern(v) ?? fail(record, key, v, 'text "yyyy-MM-dd"');
+  if (typeof v !== 'string') return fail(record, key, v, DAY_TEXT);
+  const d = parseDayPattern(v);
+  if (d === null) throw new MalformedTextError(record, key, DAY_TEXT);
+  return d;
 }
 
 /** A required ISO 8601 text, moved by `shiftMs` (the backend's comment times need a fixed shift). */
 export function reqIso(v: unknown, key: string, record: string, shiftMs = 0): Date {
-  if (typeof v !== 'string' || !scanIso(v)) return fail(record, key, v, 'ISO 8601 text');
+  if (typeof v !== 'string') return fail(record, key, v, ISO_TEXT);
+  if (!scanIso(v)) throw new MalformedTextError(record, key, ISO_TEXT);
   return isoWallClock(shiftMs, false);
 }
 
 /** An optional ISO 8601 text truncated to the minute (the UTC minute when it carries a zone). */
 export function optIsoMinute(v: unknown, key: string, record: string): Date | undefined {
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string' || !scanIso(v)) return fail(record, key, v, 'ISO 8601 text');
+  if (typeof v !== 'string') return fail(record, key, v, ISO_TEXT);
+  if (!scanIso(v)) throw new MalformedTextError(record, key, ISO_TEXT);
   return isoWallClock(0, true);
 }
 
@@ -649,10 +673,6 @@ export const COMMENT_TIME_SHIFT_MS = 3 * HOUR_MS;
 
 // ---------------------------------------------------------------------------------------
 // Writing date-times back (outgoing JSON forms and texts)
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`;
-}
 
 function pad3(n: number): string {
   return n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`;

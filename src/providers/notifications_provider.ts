@@ -14,6 +14,10 @@ export class NotificationsProvider extends ChangeNotifier {
   isHandlingTap = false;
   unreadCount = 0;
   notifications: UserNotification[] = [];
+  /** Single reads still on their way, by entry id. */
+  private readonly readsOnTheirWay = new Map<string, number>();
+  /** Entries a delete took off the unread count while their read was on its way: that read counts nothing. */
+  private readonly countedByDelete = new Set<string>();
 
   notify(): void {
     this.notifyListeners();
@@ -43,7 +47,17 @@ export class NotificationsProvider extends ChangeNotifier {
   }
 
   async readNotification(id: string, { fromPushService = false }: { fromPushService?: boolean } = {}): Promise<void> {
-    const answered = await this.run((s) => s.readNotification(id));
+    this.readsOnTheirWay.set(id, (this.readsOnTheirWay.get(id) ?? 0) + 1);
+    let answered = false;
+    let countedByDelete = false;
+    try {
+      answered = await this.run((s) => s.readNotification(id));
+    } finally {
+      const left = (this.readsOnTheirWay.get(id) ?? 1) - 1;
+      if (left > 0) this.readsOnTheirWay.set(id, left);
+      else this.readsOnTheirWay.delete(id);
+      countedByDelete = this.countedByDelete.delete(id);
+    }
     if (!answered) return;
     if (fromPushService) {
       const index = this.notifications.findIndex((n) => n.id === id);
@@ -55,7 +69,8 @@ export class NotificationsProvider extends ChangeNotifier {
         this.notifications = next;
       }
     }
-    if (this.unreadCount > 0) this.unreadCount -= 1;
+    // A delete that ran meanwhile has already taken this entry off the count.
+    if (!countedByDelete && this.unreadCount > 0) this.unreadCount -= 1;
     this.notifyListeners();
   }
 
@@ -70,12 +85,20 @@ export class NotificationsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Removes the entry at once and tells the listeners before the request leaves, so the card is
+   * gone while a slow link is still carrying the delete. The local removal stands even if the
+   * backend refused; the next fetch restores what remains there.
+   */
   async deleteNotification(id: string): Promise<void> {
     const first = this.notifications.find((n) => n.id === id);
-    if (first && first.read !== true && this.unreadCount > 0) this.unreadCount -= 1;
+    if (first && first.read !== true && this.unreadCount > 0) {
+      this.unreadCount -= 1;
+      if (this.readsOnTheirWay.has(id)) this.countedByDelete.add(id);
+    }
     this.notifications = this.notifications.filter((n) => n.id !== id);
-    // The local removal stands even if the backend refused; the next fetch restores what remains there.
-    if (await this.run((s) => s.deleteNotification(id))) this.notifyListeners();
+    this.notifyListeners();
+    await this.run((s) => s.deleteNotification(id));
   }
 
   async deleteAllNotifications(): Promise<void> {

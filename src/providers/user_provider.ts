@@ -49,8 +49,12 @@ export class UserProvider extends ChangeNotifier {
     return this.holders?.effects ?? currentUiEffects();
   }
 
-  private failed(message: string | undefined): Promise<void> {
-    return this.effects.flush({ message: message ?? '', tone: 'failure' });
+  /**
+   * Shows a failure in red. Never waited for: an operation ends when its request ends, and the
+   * message stays on screen by itself while the switches come back.
+   */
+  private failed(message: string | undefined): void {
+    void this.effects.flush({ message: message ?? '', tone: 'failure' });
   }
 
   /** Replaces the record whole and tells the listeners. */
@@ -150,13 +154,13 @@ export class UserProvider extends ChangeNotifier {
   async updateProfileSentry(isSentry: boolean): Promise<void> {
     const user = this.user;
     if (!user || user.fortuneTeller.status !== TellerStatus.online) {
-      await this.failed('Nöbetçi olabilmek için önce çevrimiçi olmanız gereklidir.');
+      this.failed('Nöbetçi olabilmek için önce çevrimiçi olmanız gereklidir.');
       return;
     }
     if (isSentry) {
       const outcome = await new UserService().updateProfileSentry(true);
       if (outcome.isSuccessful) this.applySentry(true);
-      else await this.failed(outcome.message);
+      else this.failed(outcome.message);
       return;
     }
     this.effects.confirm({
@@ -170,8 +174,8 @@ export class UserProvider extends ChangeNotifier {
           this.applySentry(false);
           return true;
         }
-        // Not waited for: the dialog stays open and usable while the message shows.
-        void this.failed(outcome.message);
+        // The dialog stays open and usable while the message shows.
+        this.failed(outcome.message);
         return false;
       },
     });
@@ -186,7 +190,7 @@ export class UserProvider extends ChangeNotifier {
   async updateReadingTypes(phone: boolean, written: boolean, voice: boolean): Promise<void> {
     const outcome = await new UserService().updateReadingTypes(phone, written, voice);
     if (!outcome.isSuccessful) {
-      await this.failed(outcome.message);
+      this.failed(outcome.message);
       return;
     }
     const user = this.user;
@@ -212,7 +216,7 @@ export class UserProvider extends ChangeNotifier {
     if (!enabled && at !== -1) list.splice(at, 1);
     const outcome = await new UserService().updateAvaliableFalTypes(list);
     if (!outcome.isSuccessful) {
-      await this.failed(outcome.message);
+      this.failed(outcome.message);
       return;
     }
     // The answer may come after another update: apply to the record as it is now.

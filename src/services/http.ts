@@ -3,7 +3,9 @@ import ky, { HTTPError, NetworkError, TimeoutError } from 'ky';
 import { ApiUrls } from '../constants/api_urls';
 import { defaultHttpGetHeaderwithToken } from '../constants/http_headers';
 import { debugLog } from '../helpers/debug_log';
+import { reasonOf } from '../helpers/failure_reason';
 import { HTTPResponse } from '../models/httpresponse';
+import { MalformedTextError } from '../models/json_reader';
 
 /** The connection failed or broke before a whole answer arrived. */
 export class SocketFailure extends Error {
@@ -48,9 +50,7 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
     abort.abort();
   }, timeoutMs);
   const failure = (e: unknown) =>
-    new SocketFailure(
-      timedOut ? `no answer within ${Math.round(timeoutMs / 1000)} s` : e instanceof Error ? e.message : String(e),
-    );
+    new SocketFailure(timedOut ? `no answer within ${Math.round(timeoutMs / 1000)} s` : reasonOf(e));
   try {
     let response: Response;
     try {
@@ -120,13 +120,15 @@ export function tryDecodeObject(text: string): Record<string, unknown> | undefin
 export type FailureKind = 'socket' | 'format' | 'unexpected';
 
 /**
- * Only text that cannot be parsed is a format failure. A record that misses a key or has one
- * of another type is an unexpected failure, reported with its own text, which names the key.
+ * Only text that cannot be parsed is a format failure: a body that is not JSON, or a date, a
+ * number or JSON written inside a text of the record in another form. A record that misses a
+ * key or has one of another type is an unexpected failure, reported with its own text, which
+ * names the key.
  */
 export function classifyFailure(error: unknown): FailureKind {
   if (error instanceof SocketFailure || error instanceof NetworkError || error instanceof TimeoutError)
     return 'socket';
-  if (error instanceof SyntaxError) return 'format';
+  if (error instanceof SyntaxError || error instanceof MalformedTextError) return 'format';
   return 'unexpected';
 }
 

@@ -9,6 +9,7 @@ import {
 import { debugLog, forgetSecret, registerSecret } from '../helpers/debug_log';
 import { HTTPResponse } from '../models/httpresponse';
 import { TellerUser } from '../models/teller_user';
+import { captureException } from '../platform/error_reporter';
 import { refreshApiMode } from './api_mode';
 import {
   decodeObject,
@@ -51,13 +52,13 @@ function readUser(text: string): TellerUser {
   return TellerUser.fromJson(decodeObject(text).data);
 }
 
-/** The reporter loads with its first report, not with every service call. */
+/**
+ * A lost profile fetch is worth a report. The reporter module is small and already part of
+ * the app's bundle; it loads its SDK by itself when the first report comes.
+ */
 function reportFailure(error: unknown): void {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-    (require('../platform/error_reporter') as typeof import('../platform/error_reporter')).captureException(
-      error,
-    );
+    captureException(error);
   } catch (e) {
     debugLog('getUserProfileData() the failure could not be reported : ', failureText(e));
   }

@@ -98,6 +98,11 @@ export const MyFlushbar = {
       }, FLUSH_GUARD_MS);
     });
   },
+
+  /** A failure's message: `show` in red. */
+  failure(message: string, options: Omit<FlushbarOptions, 'backgroundColor'> = {}): Promise<void> {
+    return MyFlushbar.show(message, { ...options, backgroundColor: AppColors.red });
+  },
 };
 
 function FlushbarView({ entry }: { entry: FlushEntry }) {

@@ -257,6 +257,8 @@ interface Ctx {
   heading?: 1 | 2 | 3 | 4 | 5 | 6;
   quote?: boolean;
   pre?: boolean;
+  /** How many lists this text stands in. */
+  listDepth?: number;
 }
 
 function paragraphOf(ctx: Ctx): Extract<HtmlBlock, { kind: 'paragraph' }> {
@@ -304,8 +306,31 @@ function endParagraph(ctx: Ctx): void {
   ctx.open = undefined;
 }
 
-function walk(nodes: readonly ChildNode[], ctx: Ctx, marks: Marks): void {
-  for (const node of nodes) {
+/**
+ * Lists nested deeper than this are drawn as the plain paragraphs of their items, so the
+ * drawn tree stays shallow however deep the answer's markup goes.
+ */
+export const MAX_LIST_DEPTH = 8;
+
+/** A node still to visit, or what to do once the nodes pushed after it are done. */
+type Task = { node: ChildNode; ctx: Ctx; marks: Marks } | (() => void);
+
+/**
+ * Visits the tree with a stack of its own instead of recursion: an answer may nest its
+ * elements many thousands deep, which would overflow the call stack.
+ */
+function walk(roots: readonly ChildNode[], rootCtx: Ctx, rootMarks: Marks): void {
+  const tasks: Task[] = [];
+  const visitLater = (nodes: readonly ChildNode[], ctx: Ctx, marks: Marks) => {
+    for (let i = nodes.length - 1; i >= 0; i--) tasks.push({ node: nodes[i]!, ctx, marks });
+  };
+  visitLater(roots, rootCtx, rootMarks);
+  for (let task = tasks.pop(); task !== undefined; task = tasks.pop()) {
+    if (typeof task === 'function') {
+      task();
+      continue;
+    }
+    const { node, ctx, marks } = task;
     if (node.type === 'text') {
       pushText(ctx, node.data, marks);
       continue;
@@ -323,7 +348,8 @@ function walk(nodes: readonly ChildNode[], ctx: Ctx, marks: Marks): void {
       ctx.blocks.push({ kind: 'rule' });
       continue;
     }
-    if (name === 'ul' || name === 'ol') {
+    const depth = ctx.listDepth ?? 0;
+    if ((name === 'ul' || name === 'ol') && depth < MAX_LIST_DEPTH) {
       endParagraph(ctx);
       const startAttr = Number.parseInt(el.attribs.start ?? '', 10);
       const list: Extract<HtmlBlock, { kind: 'list' }> = {
@@ -333,21 +359,25 @@ function walk(nodes: readonly ChildNode[], ctx: Ctx, marks: Marks): void {
         items: [],
       };
       ctx.blocks.push(list);
-      list.items = el.children
-        .filter((c) => c.type === 'tag' && (c as Element).name.toLowerCase() === 'li')
-        .map((c) => {
-          const li = c as Element;
-          const itemCtx: Ctx = {
-            blocks: [],
-            align: readStyle(li.attribs.style).align ?? ctx.align,
-            quote: ctx.quote,
-          };
-          walk(li.children, itemCtx, marksOf(li, marks));
-          endParagraph(itemCtx);
-          return itemCtx.blocks;
-        })
-        .filter((blocks) => blocks.length > 0);
-      if (list.items.length === 0) ctx.blocks.pop();
+      const items = el.children.filter(
+        (c): c is Element => c.type === 'tag' && (c as Element).name.toLowerCase() === 'li',
+      );
+      const itemCtxs: Ctx[] = items.map((li) => ({
+        blocks: [],
+        align: readStyle(li.attribs.style).align ?? ctx.align,
+        quote: ctx.quote,
+        listDepth: depth + 1,
+      }));
+      // Runs after every item below it on the stack.
+      tasks.push(() => {
+        list.items = itemCtxs.map((c) => c.blocks).filter((blocks) => blocks.length > 0);
+        if (list.items.length === 0) ctx.blocks.splice(ctx.blocks.lastIndexOf(list), 1);
+      });
+      for (let i = items.length - 1; i >= 0; i--) {
+        const itemCtx = itemCtxs[i]!;
+        tasks.push(() => endParagraph(itemCtx));
+        visitLater(items[i]!.children, itemCtx, marksOf(items[i]!, marks));
+      }
       continue;
     }
     if (BLOCKS.has(name)) {
@@ -359,13 +389,14 @@ function walk(nodes: readonly ChildNode[], ctx: Ctx, marks: Marks): void {
         heading: HEADINGS[name] ?? ctx.heading,
         quote: ctx.quote || name === 'blockquote',
         pre: ctx.pre || name === 'pre',
+        listDepth: depth,
       };
-      walk(el.children, inner, marksOf(el, marks));
-      endParagraph(inner);
+      tasks.push(() => endParagraph(inner));
+      visitLater(el.children, inner, marksOf(el, marks));
       continue;
     }
     // Any other element (span, a, mark, sub, font, unknown tags) only carries its text.
-    walk(el.children, ctx, marksOf(el, marks));
+    visitLater(el.children, ctx, marksOf(el, marks));
   }
 }
 

@@ -1,4 +1,4 @@
-import { formatDate, formatDateTime } from '../date_time_helper';
+import { dayKey, formatDate, formatDateTime, fromDayKey, monthsBetween } from '../date_time_helper';
 
 describe('date texts', () => {
   it.each([
@@ -17,5 +17,25 @@ describe('date texts', () => {
     const bad = new Date('not a date');
     expect(formatDateTime(bad)).toBe('');
     expect(formatDate(bad)).toBe('');
+  });
+});
+
+describe('calendar days', () => {
+  it.each([
+    [new Date(2024, 0, 5, 23, 59), '2024-01-05'],
+    [new Date(2024, 11, 31, 0, 0), '2024-12-31'],
+    [new Date(1900, 0, 1), '1900-01-01'],
+  ])('%s is keyed %s in local time, and the key reads back as that day', (date, key) => {
+    expect(dayKey(date)).toBe(key);
+    expect(fromDayKey(key)).toEqual(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
+  });
+
+  it.each([
+    [new Date(2024, 0, 31), new Date(2024, 1, 1), 1],
+    [new Date(2023, 11, 1), new Date(2024, 0, 31), 1],
+    [new Date(1900, 0, 1), new Date(2026, 11, 21), 1523],
+    [new Date(2024, 5, 1), new Date(2024, 5, 30), 0],
+  ])('from %s to %s is %i months', (from, to, months) => {
+    expect(monthsBetween(from, to)).toBe(months);
   });
 });

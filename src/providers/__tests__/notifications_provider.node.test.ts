@@ -142,6 +142,44 @@ describe('NotificationsProvider against the local backend', () => {
       expect(p.unreadCount).toBe(before - 2);
     });
 
+    it('a delete removes the entry and tells the listeners before the backend has answered', async () => {
+      const { p, unread, count } = await loaded();
+      const told = count();
+      await backend.server.injectFault({ method: 'GET', path: `${DELETE}/*`, kind: 'delay', delayMs: 800 });
+      const deleting = p.deleteNotification(unread.id);
+      expect(p.notifications.some((n) => n.id === unread.id)).toBe(false);
+      expect(count()).toBe(told + 1);
+      await deleting;
+      expect(count()).toBe(told + 1);
+    });
+
+    it.each([
+      ['the read answered after the delete', { kind: 'delay', delayMs: 700 }, 100],
+      ['the read answered before the delete', { kind: 'delay', delayMs: 100 }, 700],
+      ['the read cut off on the way', { kind: 'drop' }, 300],
+    ] as const)(
+      'an unread entry read and deleted while both requests run lowers the count once: %s',
+      async (_name, readFault, deleteDelayMs) => {
+        const { p, unread } = await loaded();
+        const before = p.unreadCount;
+        await backend.server.injectFault({ method: 'GET', path: `${READ}/*`, ...readFault });
+        await backend.server.injectFault({
+          method: 'GET',
+          path: `${DELETE}/*`,
+          kind: 'delay',
+          delayMs: deleteDelayMs,
+        });
+        const reading = p.readNotification(unread.id, { fromPushService: true });
+        await new Promise((r) => setTimeout(r, 20));
+        await Promise.all([reading, p.deleteNotification(unread.id)]);
+        expect(p.unreadCount).toBe(before - 1);
+        // The next read of another entry counts as usual.
+        const other = p.notifications.find((n) => n.read !== true)!;
+        await p.readNotification(other.id, { fromPushService: true });
+        expect(p.unreadCount).toBe(before - 2);
+      },
+    );
+
     it('a read that meets no backend changes nothing and tells nobody', async () => {
       const { p, unread, count } = await loaded();
       const before = [p.unreadCount, count()];

@@ -10,7 +10,8 @@ import { PushNotifService } from '../../services/push_notif_service';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { UserService } from '../../services/user_service';
 import { ProviderRegistry as Registry } from '../providers';
-import { REFUSED_PROFILE_SIGN_OUT_MS } from '../user_provider';
+import type { UiEffects } from '../../state/ui_effects';
+import { REFUSED_PROFILE_SIGN_OUT_MS, type UserProvider } from '../user_provider';
 
 jest.mock('../../services/navigation_service', () => ({
   NavigationService: { shared: { resetTo: jest.fn(), push: jest.fn(), replace: jest.fn(), pop: jest.fn() } },
@@ -365,6 +366,48 @@ describe('the switch-like updates', () => {
     await registry.user.updateAvaliableFalTypes(true, 2);
     expect(registry.user.user?.fortuneTeller.avaliableFalTypes).toBe(before);
     expect(effects.flushes).toEqual([failure(expect.stringMatching(/^HTTPError/))]);
+  });
+
+  describe('a refused switch ends with its request, while its red message is still on screen', () => {
+    /** A message that never finishes its turn: an operation that waits for it never ends. */
+    const lingering: UiEffects = {
+      flush: (request) => {
+        effects.flushes.push(request);
+        return new Promise<void>(() => undefined);
+      },
+      confirm: (request) => effects.confirm(request),
+    };
+    async function settled(work: Promise<unknown>): Promise<string> {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<string>((r) => (timer = setTimeout(() => r('still waiting'), 1500)));
+      try {
+        return await Promise.race([work.then(() => 'ended'), late]);
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+
+    it.each<[string, (user: UserProvider) => Promise<unknown>]>([
+      ['updateReadingTypes', (user) => user.updateReadingTypes(true, true, true)],
+      ['updateAvaliableFalTypes', (user) => user.updateAvaliableFalTypes(true, 2)],
+      ['updateProfileSentry going on duty', (user) => user.updateProfileSentry(true)],
+    ])('%s', async (_name, update) => {
+      const registry = new Registry({ effects: lingering });
+      await registry.user.getUserProfileData();
+      expect(await registry.user.updateStatus(1)).toBe(true);
+      await answerWith('POST', TELLER_UPDATE, 500, { body: 'Server Error', times: -1 });
+
+      expect(await settled(update(registry.user))).toBe('ended');
+      expect(effects.flushes).toEqual([failure(expect.any(String))]);
+    });
+
+    it('the online-first refusal of the on-duty switch', async () => {
+      const registry = new Registry({ effects: lingering });
+      await registry.user.getUserProfileData();
+      await registry.user.updateStatus(3);
+      expect(await settled(registry.user.updateProfileSentry(true))).toBe('ended');
+      expect(effects.flushes).toEqual([failure('Nöbetçi olabilmek için önce çevrimiçi olmanız gereklidir.')]);
+    });
   });
 
   describe('updateProfileSentry', () => {

@@ -32,7 +32,6 @@ export const AGREEMENT_CHECK_DELAY_MS = 1000;
 /** The key of the about-me text in the teller's detailed description. */
 const ABOUT_ME = 'Hakkımda';
 
-const red = { backgroundColor: AppColors.red };
 
 /** Where a signed-in teller lands: who they are, their availability, duty, texts and what they accept. */
 export function HomeScreen() {
@@ -113,17 +112,17 @@ export function HomeScreen() {
         waitingCount,
       });
       if (problem) {
-        void MyFlushbar.show(localize(problem), { ...red, title: localize('Error') });
+        void MyFlushbar.failure(localize(problem), { title: localize('Error') });
         return;
       }
       const done = await providers.user.updateStatus(status);
       if (done) void MyFlushbar.show(localize('SerivceStatusSuccesText'));
-      else void MyFlushbar.show(localize('ErrorInfo'), red);
+      else void MyFlushbar.failure(localize('ErrorInfo'));
       return;
     }
     const done = await providers.user.updateStatus(status);
     if (done) void MyFlushbar.show('Başarıyla güncellendi.');
-    else void MyFlushbar.show('Bir hata oluştu.', red);
+    else void MyFlushbar.failure('Bir hata oluştu.');
   };
 
   const toggleFortuneType = async (enabled: boolean, code: number) => {

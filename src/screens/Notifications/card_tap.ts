@@ -4,7 +4,6 @@ import type { NotificationsProvider } from '../../providers/notifications_provid
 import { Routes } from '../../routes/routes_list';
 import { FortuneService } from '../../services/fortune_service';
 import { NavigationService } from '../../services/navigation_service';
-import { AppColors } from '../../theme/colors';
 import { MyFlushbar } from '../../widgets/custom_flushbar';
 import type { NotificationCardValues } from '../../widgets/notification_card';
 
@@ -31,7 +30,6 @@ export const CARD_TEXTS = {
 
 type Inbox = Pick<NotificationsProvider, 'isHandlingTap' | 'notifications' | 'readNotification'>;
 
-const red = (message: string) => MyFlushbar.show(message, { backgroundColor: AppColors.red });
 
 async function openFortune(token: string): Promise<void> {
   const response = await new FortuneService().getFortune(token);
@@ -43,8 +41,8 @@ async function openFortune(token: string): Promise<void> {
     });
     return;
   }
-  if (response.statusCode === 404) await red(CARD_TEXTS.notFound);
-  await red(response.message || CARD_TEXTS.noRight);
+  if (response.statusCode === 404) await MyFlushbar.failure(CARD_TEXTS.notFound);
+  await MyFlushbar.failure(response.message || CARD_TEXTS.noRight);
 }
 
 /**
@@ -68,7 +66,7 @@ export async function handleCardTap(
     debugLog(values.type);
     switch (cardAction(values.type)) {
       case 'cancelledMessage':
-        await red(CARD_TEXTS.cancelled);
+        await MyFlushbar.failure(CARD_TEXTS.cancelled);
         break;
       case 'openPool':
         setNavPageIndex(2);

@@ -4,13 +4,19 @@ import { useLocalBackend } from '../../../jest/backend';
 import { ApiUrls } from '../../constants/api_urls';
 import { defaultHttpGetHeaderwithToken } from '../../constants/http_headers';
 import { setDebugLogSink } from '../../helpers/debug_log';
+import { Fortune } from '../../models/fortune';
+import { makeFortuneJson, makeTellerUserJson } from '../../models/fixtures';
+import { defIntOrText } from '../../models/json_reader';
+import { TellerUser } from '../../models/teller_user';
 import {
+  classifyFailure,
   decodeObject,
   http,
   jsonPost,
   requestLimits,
   serverMessageFailure,
   serverMessageThrown,
+  standardFailureMessage,
   standardRequest,
   uploadTimeoutMs,
   yesNo,
@@ -105,6 +111,68 @@ describe('the standard failure mapping', () => {
   });
 });
 
+describe('which failures are format failures', () => {
+  const FORMAT =
+    'Sunucudan gelen veride sorun oluştu.Devam ederse lütfen müşteri hizmetleri ile iletişime geçiniz.';
+  const thrown = (read: () => unknown): unknown => {
+    try {
+      read();
+    } catch (e) {
+      return e;
+    }
+    throw new Error('the read did not fail');
+  };
+  const fortune = (patch: Record<string, unknown>) => () =>
+    Fortune.fromJson({ ...makeFortuneJson(1), ...patch });
+  const teller = (patch: Record<string, unknown>) => () =>
+    TellerUser.fromJson({ ...makeTellerUserJson(0), ...patch });
+  const tellerSide = (patch: Record<string, unknown>) => () => {
+    const json = makeTellerUserJson(0);
+    return TellerUser.fromJson({
+      ...json,
+      fortune_teller: { ...(json.fortune_teller as Record<string, unknown>), ...patch },
+    });
+  };
+
+  it.each([
+    // A text that cannot be parsed.
+    ['a body that is not JSON', 'format', () => decodeObject('{"data": [{"id": 1')],
+    ['a fortune date written in another form', 'format', fortune({ created_at: '05.03.2024 09:07' })],
+    ['an ISO date-time that is not one', 'format', teller({ created_at: 'dün akşam' })],
+    ['a number in a text that is no number', 'format', () => defIntOrText('12 adet', 'count', 'R', 0)],
+    ['JSON in a text that is not JSON', 'format', tellerSide({ detailed_description: '{"Hakkımda": ' })],
+    // A key that is missing or of another type.
+    ['a missing date', 'unexpected', fortune({ created_at: undefined })],
+    ['a date of another type', 'unexpected', fortune({ created_at: 20240305 })],
+    ['a number of another type', 'unexpected', fortune({ fal_type: 'kahve' })],
+    ['a body that is JSON but not an object', 'unexpected', () => decodeObject('[1, 2]')],
+  ] as const)('%s: a %s failure', (_case, kind, read) => {
+    const error = thrown(read);
+    expect(classifyFailure(error)).toBe(kind);
+    if (kind === 'format') expect(standardFailureMessage(error)).toBe(FORMAT);
+    else
+      expect(standardFailureMessage(error)).toMatch(/^Beklenmedik bir sorunla karşılaştık\. Bilgi \w+Error/);
+  });
+
+  it('a 200 whose fortune date cannot be read is reported as a format failure', async () => {
+    const broken = { ...makeFortuneJson(1), created_at: '2024/03/05 09:07' };
+    await backend.server.injectFault({
+      method: 'GET',
+      path: '/api/user/profile/show',
+      kind: 'status',
+      status: 200,
+      body: { data: broken },
+    });
+    const res = await standardRequest(
+      'fortune',
+      () => http.get(ApiUrls.profile, defaultHttpGetHeaderwithToken(null)),
+      (text) => ({ data: Fortune.fromJson(decodeObject(text).data) }),
+      undefined,
+    );
+    expect(res).toMatchObject({ isSuccessful: false, statusCode: undefined, message: FORMAT });
+  });
+});
+
 describe('the server-message and yes-no shapes', () => {
   it.each([
     ['a JSON "message"', { message: 'Yetkisiz' }, 'Yetkisiz'],
@@ -172,15 +240,23 @@ describe('time limits', () => {
       '/api/user/profile/show',
       () => http.get(ApiUrls.profile, defaultHttpGetHeaderwithToken(token)),
     ],
-    ['a form POST', 'POST', '/api/auth/forgot', () => http.postForm(ApiUrls.forgotPassword, {}, { email: 'a@b.co' })],
+    [
+      'a form POST',
+      'POST',
+      '/api/auth/forgot',
+      () => http.postForm(ApiUrls.forgotPassword, {}, { email: 'a@b.co' }),
+    ],
     ['a JSON POST', 'POST', '/api/echo', () => jsonPost('/echo', token, { a: 1 })],
-  ] as const)('%s that gets no answer in time ends as a connection failure', async (_n, method, path, send) => {
-    requestLimits.jsonMs = 300;
-    await quiet(method, path);
-    const started = Date.now();
-    await expect(send()).rejects.toMatchObject({ name: 'SocketFailure', message: 'no answer within 0 s' });
-    expect(Date.now() - started).toBeLessThan(2500);
-  });
+  ] as const)(
+    '%s that gets no answer in time ends as a connection failure',
+    async (_n, method, path, send) => {
+      requestLimits.jsonMs = 300;
+      await quiet(method, path);
+      const started = Date.now();
+      await expect(send()).rejects.toMatchObject({ name: 'SocketFailure', message: 'no answer within 0 s' });
+      expect(Date.now() - started).toBeLessThan(2500);
+    },
+  );
 
   it('the standard mapping shows the connection text for it', async () => {
     requestLimits.jsonMs = 300;
@@ -200,7 +276,12 @@ describe('time limits', () => {
 
   it('an answer slower than usual but within the limit still arrives', async () => {
     requestLimits.jsonMs = 2000;
-    await backend.server.injectFault({ method: 'GET', path: '/api/user/profile/show', kind: 'delay', delayMs: 300 });
+    await backend.server.injectFault({
+      method: 'GET',
+      path: '/api/user/profile/show',
+      kind: 'delay',
+      delayMs: 300,
+    });
     expect((await http.get(ApiUrls.profile, defaultHttpGetHeaderwithToken(token))).status).toBe(200);
   });
 

@@ -83,12 +83,34 @@ describe('MyFlushbar', () => {
     expect(screen.queryByText('Gönderilemedi')).toBeNull();
   });
 
-  it('defaults to green', async () => {
+  it.each([
+    [
+      'a message defaults to green',
+      () => MyFlushbar.show('Başarıyla Güncellendi'),
+      'Başarıyla Güncellendi',
+      AppColors.green,
+    ],
+    [
+      'a failure is red, with its title',
+      () => MyFlushbar.failure('Bir hata oluştu.', { title: 'Hata' }),
+      'Hata. Bir hata oluştu.',
+      AppColors.red,
+    ],
+  ])('%s', async (_name, send, name, colour) => {
+    await render(<FlushbarHost />);
+    await act(async () => {
+      void send();
+    });
+    expect(screen.getByRole('alert', { name })).toHaveStyle({ backgroundColor: colour });
+  });
+
+  it('a failure keeps the guard: it is dropped within 3 seconds of another message', async () => {
     await render(<FlushbarHost />);
     await act(async () => {
       void MyFlushbar.show('Başarıyla Güncellendi');
+      void MyFlushbar.failure('Bir hata oluştu.');
     });
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: AppColors.green });
+    expect(screen.queryByText('Bir hata oluştu.')).toBeNull();
   });
 
   it('goes away when swiped vertically', async () => {

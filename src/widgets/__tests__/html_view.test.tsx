@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { AppFonts } from '../../theme/fonts';
-import { HtmlView, htmlToBlocks, readStyle, safeColor, type HtmlBlock } from '../html_view';
+import { HtmlView, MAX_LIST_DEPTH, htmlToBlocks, readStyle, safeColor, type HtmlBlock } from '../html_view';
 
 interface HostNode {
   type: string;
@@ -113,6 +113,37 @@ describe('style and colour checks', () => {
           'background-color: #fff; text-align: center; behavior: url(x.htc)',
       ),
     ).toEqual({ color: 'blue', highlight: '#fff', align: 'center' });
+  });
+});
+
+describe('an answer nested 20,000 deep', () => {
+  const DEPTH = 20_000;
+  const nested = (open: string, close: string) => `${open.repeat(DEPTH)}en içteki söz${close.repeat(DEPTH)}`;
+
+  it.each([
+    ['inline elements', nested('<span><b>', '</b></span>'), 'en içteki söz'],
+    ['blocks', nested('<div>', '</div>'), 'en içteki söz'],
+    ['quotes', nested('<blockquote>', '</blockquote>'), 'en içteki söz'],
+    ['unclosed elements', `${'<i>'.repeat(DEPTH)}en içteki söz`, 'en içteki söz'],
+  ])('of %s draws its words', async (_name, html, words) => {
+    await render(<HtmlView html={`<p>baş</p>${html}<p>son</p>`} testID="answer" />);
+    for (const text of ['baş', words, 'son']) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('of lists draws the first levels as lists and the rest as their plain text', async () => {
+    const html = `${'<ul><li>madde'.repeat(DEPTH)}${'</li></ul>'.repeat(DEPTH)}<p>son</p>`;
+    const blocks = htmlToBlocks(html);
+    let depth = 0;
+    for (
+      let list = blocks.find((b) => b.kind === 'list');
+      list?.kind === 'list';
+      list = list.items[0]!.find((b) => b.kind === 'list')
+    )
+      depth++;
+    expect(depth).toBe(MAX_LIST_DEPTH);
+    await render(<HtmlView html={html} testID="answer" />);
+    expect(screen.getAllByText('madde')).toHaveLength(DEPTH);
+    expect(screen.getByText('son')).toBeTruthy();
   });
 });
 

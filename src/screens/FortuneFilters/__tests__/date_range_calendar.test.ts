@@ -1,4 +1,4 @@
-import { dayKey, nextRange } from '../components/date_range_calendar';
+import { calendarMonths, nextRange } from '../components/date_range_calendar';
 import { filterDate, fortuneTypesText, upper } from '../components/filter_texts';
 
 const d = (day: number) => new Date(2024, 0, day);
@@ -19,9 +19,20 @@ describe('picking a date range', () => {
     expect(nextRange(current, d(tapped))).toEqual(expected);
   });
 
-  it('keys days in local time and shows them two-digit', () => {
-    expect(dayKey(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
+  it('shows picked days two-digit', () => {
     expect(filterDate(new Date(2024, 1, 1))).toBe('01.02.2024');
+  });
+
+  it.each([
+    ['37 months back', new Date(2023, 10, 21)],
+    ['ten years back', new Date(2016, 11, 1)],
+    ['the first day of 1950', new Date(1950, 0, 1)],
+  ])('any past day can be reached: %s', (_case, day) => {
+    const today = new Date(2026, 11, 21);
+    const { minDate, pastScrollRange } = calendarMonths(today);
+    const firstMonth = new Date(today.getFullYear(), today.getMonth() - pastScrollRange, 1);
+    expect(firstMonth.getTime()).toBeLessThanOrEqual(day.getTime());
+    expect(minDate <= `${day.getFullYear()}-01-01`).toBe(true);
   });
 
   it('lists fortune types in the order they were picked', () => {

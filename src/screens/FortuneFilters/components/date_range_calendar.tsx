@@ -2,6 +2,12 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 
+import {
+  EARLIEST_CALENDAR_DAY,
+  dayKey,
+  fromDayKey,
+  monthsBetween,
+} from '../../../helpers/date_time_helper';
 import { localizationState, localize } from '../../../helpers/localization_helper';
 import type { DateRangeSelection } from '../../../providers/filter_provider';
 import { AppColors } from '../../../theme/colors';
@@ -19,14 +25,13 @@ function calendarLanguage(): 'tr' | 'en' {
   return language;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-/** The calendar's day key, in local time. */
-export const dayKey = (d: Date): string =>
-  `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-const fromKey = (key: string): Date => {
-  const [y, m, d] = key.split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d);
-};
+/** The months the calendar scrolls through: every one from the earliest day to today's. */
+export function calendarMonths(today: Date): { minDate: string; pastScrollRange: number } {
+  return {
+    minDate: dayKey(EARLIEST_CALENDAR_DAY),
+    pastScrollRange: Math.max(0, monthsBetween(EARLIEST_CALENDAR_DAY, today)),
+  };
+}
 
 /**
  * The next selection after a tap: a tap starts a range, the next one ends it (in either
@@ -79,7 +84,9 @@ function marksFor(start: Date | undefined, end: Date | undefined): Marks {
 export function DateRangeCalendar({ selection }: { selection: DateRangeSelection }) {
   useChangeNotifier(selection);
   const language = calendarLanguage();
-  const today = dayKey(new Date());
+  const now = new Date();
+  const today = dayKey(now);
+  const months = calendarMonths(now);
   const { startDate, endDate } = selection;
   const marks = useMemo(() => marksFor(startDate, endDate), [startDate, endDate]);
   return (
@@ -87,8 +94,9 @@ export function DateRangeCalendar({ selection }: { selection: DateRangeSelection
       <CalendarList
         key={language}
         current={today}
+        minDate={months.minDate}
         maxDate={today}
-        pastScrollRange={36}
+        pastScrollRange={months.pastScrollRange}
         futureScrollRange={0}
         calendarHeight={MONTH_HEIGHT}
         horizontal={false}
@@ -97,7 +105,7 @@ export function DateRangeCalendar({ selection }: { selection: DateRangeSelection
         markingType="period"
         markedDates={marks}
         onDayPress={(day: DateData) => {
-          const next = nextRange(selection, fromKey(day.dateString));
+          const next = nextRange(selection, fromDayKey(day.dateString));
           selection.select(next.startDate, next.endDate);
         }}
         theme={{

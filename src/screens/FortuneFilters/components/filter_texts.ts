@@ -1,8 +1,7 @@
+import { pad2 } from '../../../helpers/date_time_helper';
 import { localizationState } from '../../../helpers/localization_helper';
 import { fortuneTypeName, readTypeName } from '../../../models/fortune';
 import type { DateRangeSelection } from '../../../providers/filter_provider';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A filter row's date: day.month.year with two-digit day and month. */
 export const filterDate = (d: Date): string =>

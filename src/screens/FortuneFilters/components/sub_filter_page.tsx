@@ -23,7 +23,7 @@ export function SubFilterPage({ title, onClean, onConfirm, children }: SubFilter
   const confirm = () => {
     const refusal = onConfirm();
     if (refusal) {
-      void MyFlushbar.show(localize(refusal), { backgroundColor: AppColors.red });
+      void MyFlushbar.failure(localize(refusal));
       return;
     }
     NavigationService.shared.pop();

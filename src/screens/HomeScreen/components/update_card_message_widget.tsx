@@ -57,9 +57,7 @@ export function UpdateCardMessageWidget({
       void MyFlushbar.show('Başarıyla Güncellendi');
     } else {
       // What was typed stays in the sheet, so the teller can try again.
-      void MyFlushbar.show(outcome.message ?? localize('ErrorInfo'), {
-        backgroundColor: AppColors.red,
-      });
+      void MyFlushbar.failure(outcome.message ?? localize('ErrorInfo'));
     }
   };
 
