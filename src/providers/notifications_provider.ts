@@ -42,10 +42,7 @@ export class NotificationsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async readNotification(
-    id: string,
-    { fromPushService = false }: { fromPushService?: boolean } = {},
-  ): Promise<void> {
+  async readNotification(id: string, { fromPushService = false }: { fromPushService?: boolean } = {}): Promise<void> {
     const answered = await this.run((s) => s.readNotification(id));
     if (!answered) return;
     if (fromPushService) {

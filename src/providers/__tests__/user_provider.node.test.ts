@@ -136,7 +136,7 @@ describe('getUserProfileData', () => {
     );
   });
 
-  describe("the splash check's fetch", () => {
+  describe('the splash check\'s fetch', () => {
     beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
     afterEach(() => jest.useRealTimers());
 
@@ -165,32 +165,25 @@ describe('getUserProfileData', () => {
       ['a 500', { kind: 'status', status: 500 }, /Kod : 500 $/],
       ['a 503', { kind: 'status', status: 503 }, /Kod : 503 $/],
       ['a dropped connection', { kind: 'drop' }, /^Internet Bağlantısında sorun oluştu/],
-    ] as const)(
-      'answered with %s keeps the teller signed in with a failure to retry',
-      async (_n, fault, message) => {
-        await backend.server.injectFault({ method: 'GET', path: PROFILE, ...fault });
-        const registry = new ProviderRegistry();
-        registry.auth.setStatus(2);
+    ] as const)('answered with %s keeps the teller signed in with a failure to retry', async (_n, fault, message) => {
+      await backend.server.injectFault({ method: 'GET', path: PROFILE, ...fault });
+      const registry = new ProviderRegistry();
+      registry.auth.setStatus(2);
 
-        await registry.user.getUserProfileData({ signOutIfRefused: true });
+      await registry.user.getUserProfileData({ signOutIfRefused: true });
 
-        expect(jest.getTimerCount()).toBe(0);
-        expect(registry.auth.status).toBe(2);
-        expect(await prefs.getToken()).not.toBeNull();
-        expect(registry.user).toMatchObject({ isLoaded: false, loadFailed: true });
-        expect(registry.user.loadFailureMessage).toMatch(message);
-        expect(NavigationService.shared.resetTo).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
+      expect(registry.auth.status).toBe(2);
+      expect(await prefs.getToken()).not.toBeNull();
+      expect(registry.user).toMatchObject({ isLoaded: false, loadFailed: true });
+      expect(registry.user.loadFailureMessage).toMatch(message);
+      expect(NavigationService.shared.resetTo).not.toHaveBeenCalled();
 
-        // The retry the screen offers loads the teller and clears the failure.
-        jest.useRealTimers();
-        await registry.user.getUserProfileData({ signOutIfRefused: true });
-        expect(registry.user).toMatchObject({
-          isLoaded: true,
-          loadFailed: false,
-          loadFailureMessage: undefined,
-        });
-      },
-    );
+      // The retry the screen offers loads the teller and clears the failure.
+      jest.useRealTimers();
+      await registry.user.getUserProfileData({ signOutIfRefused: true });
+      expect(registry.user).toMatchObject({ isLoaded: true, loadFailed: false, loadFailureMessage: undefined });
+    });
 
     it('a screen reload answered 401 changes nothing', async () => {
       await answerWith('GET', PROFILE, 401);
@@ -207,32 +200,29 @@ describe('getUserProfileData', () => {
   it.each([
     ['a malformed body', { kind: 'malformed' }],
     ['an unreadable teller', { kind: 'status', status: 200, body: { data: { id: 'x' } } }],
-  ] as const)(
-    'a 200 with %s keeps the previous teller and still completes the load',
-    async (_name, fault) => {
-      const registry = new ProviderRegistry();
-      await registry.user.getUserProfileData();
-      const before = registry.user.user!;
-      // The first load attempted the registration; this one must reach it too.
-      globals.isFcmRegistered = false;
-      const device = fakePush('fcm-after-unreadable');
-      PushNotifService.usePlatform(device);
-      await backend.server.injectFault({ method: 'GET', path: PROFILE, ...fault });
-      log.length = 0;
-      const told = jest.fn();
-      registry.user.addListener(told);
+  ] as const)('a 200 with %s keeps the previous teller and still completes the load', async (_name, fault) => {
+    const registry = new ProviderRegistry();
+    await registry.user.getUserProfileData();
+    const before = registry.user.user!;
+    // The first load attempted the registration; this one must reach it too.
+    globals.isFcmRegistered = false;
+    const device = fakePush('fcm-after-unreadable');
+    PushNotifService.usePlatform(device);
+    await backend.server.injectFault({ method: 'GET', path: PROFILE, ...fault });
+    log.length = 0;
+    const told = jest.fn();
+    registry.user.addListener(told);
 
-      await registry.user.getUserProfileData();
+    await registry.user.getUserProfileData();
 
-      expect(registry.user.user).toBe(before);
-      expect(registry.user).toMatchObject({ isLoaded: true, loadFailed: false });
-      expect(log).toContain(`User ID : ${before.id}`);
-      expect(device.asked).toBe(1);
-      expect((await userRow()).fcm_device_token).toBe('fcm-after-unreadable');
-      expect(told).toHaveBeenCalled();
-      expect(captureException).not.toHaveBeenCalled();
-    },
-  );
+    expect(registry.user.user).toBe(before);
+    expect(registry.user).toMatchObject({ isLoaded: true, loadFailed: false });
+    expect(log).toContain(`User ID : ${before.id}`);
+    expect(device.asked).toBe(1);
+    expect((await userRow()).fcm_device_token).toBe('fcm-after-unreadable');
+    expect(told).toHaveBeenCalled();
+    expect(captureException).not.toHaveBeenCalled();
+  });
 
   it('a dropped connection keeps the previous teller and reports the failure', async () => {
     const registry = new ProviderRegistry();
