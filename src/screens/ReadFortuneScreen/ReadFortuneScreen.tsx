@@ -39,6 +39,8 @@ import {
   upperInAppLanguage,
 } from './read_fortune_rules';
 
+export { preloadAnswerEditor } from './components/ReadTextFortune';
+
 const KEEP_AWAKE_TAG = 'read-fortune';
 const RECORD_MODE_SCROLL = 100;
 const QUESTION_CANCELLED_STATUS = 2;

@@ -14,8 +14,11 @@ const loadEditor = () => import('./html_editor.dom');
 const HtmlEditor = lazy(loadEditor);
 
 /** Starts loading the editor's code, so that opening the read screen does not wait for it. */
-export function preloadAnswerEditor(): void {
-  void loadEditor().catch(() => undefined);
+export function preloadAnswerEditor(): Promise<void> {
+  return loadEditor().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export const EDITOR_HEIGHT = 400;
