@@ -407,10 +407,6 @@ const EXTENSIONS = [
   TextAlign.configure({ types: ['heading', 'paragraph'] }),
 ];
 
-/**
- * Collects the editor's changes and hands the latest one over once per animation frame (or
- * after `CHANGE_LATEST_MS`), so a long answer does not cross the bridge on every keystroke.
- */
 interface BatchTarget {
   editor: Editor | null;
   onChange: HtmlEditorProps['onChange'];
@@ -418,37 +414,64 @@ interface BatchTarget {
 }
 
 /**
- * Collects the editor's changes and hands the latest one over once per animation frame (or
- * after `CHANGE_LATEST_MS`), so a long answer does not cross the bridge on every keystroke.
+ * Hands the editor's changes over at most once per animation frame: the first change after a
+ * quiet frame goes out at once (so a keystroke's count shows in the frame that draws it), and
+ * changes that follow within the same frame are collected and go out, as the latest one, with
+ * the next frame (or after `CHANGE_LATEST_MS` where no frames run). A long answer thus never
+ * crosses the bridge on every keystroke of a fast typist.
  */
 function makeBatcher() {
   let target: BatchTarget | undefined;
-  let pending: { frame: number; timer: ReturnType<typeof setTimeout> } | null = null;
-  const cancel = () => {
-    if (!pending) return;
-    cancelAnimationFrame(pending.frame);
-    clearTimeout(pending.timer);
-    pending = null;
-  };
-  const deliver = () => {
-    const wasPending = pending !== null;
-    cancel();
+  let dirty = false;
+  /** The frame that ends the current one's turn; set while a change has gone out in it. */
+  let turn: { frame: number; timer: ReturnType<typeof setTimeout> } | null = null;
+  const send = () => {
+    dirty = false;
     const editor = target?.editor;
-    if (wasPending && editor && !editor.isDestroyed) target!.onChange(editor.getHTML(), editor.isEmpty);
+    if (editor && !editor.isDestroyed) target!.onChange(editor.getHTML(), editor.isEmpty);
+  };
+  const endTurn = () => {
+    if (!turn) return;
+    cancelAnimationFrame(turn.frame);
+    clearTimeout(turn.timer);
+    turn = null;
+  };
+  const nextTurn = () => {
+    endTurn();
+    if (!dirty) return;
+    send();
+    startTurn();
+  };
+  const startTurn = () => {
+    turn = { frame: requestAnimationFrame(nextTurn), timer: setTimeout(nextTurn, CHANGE_LATEST_MS) };
   };
   return {
-    cancel,
-    deliver,
+    /** Forgets a collected change (the text was replaced from outside). */
+    cancel: () => {
+      dirty = false;
+    },
+    /** Sends a collected change now. */
+    deliver: () => {
+      if (dirty) send();
+    },
     schedule: () => {
-      pending ??= { frame: requestAnimationFrame(deliver), timer: setTimeout(deliver, CHANGE_LATEST_MS) };
+      dirty = true;
+      if (turn) return;
+      // Once the editor's own work on this keystroke is done, still before the frame is drawn.
+      queueMicrotask(() => {
+        if (turn || !dirty) return;
+        send();
+        startTurn();
+      });
     },
     flush: () => {
-      deliver();
+      if (dirty) send();
       target?.onFlushed();
     },
     setTarget: (next: BatchTarget) => {
       target = next;
     },
+    stop: endTurn,
   };
 }
 
@@ -482,7 +505,13 @@ export default function HtmlEditor({
   });
   useEffect(() => changes.setTarget({ editor, onChange, onFlushed }), [changes, editor, onChange, onFlushed]);
   // A change typed just before the editor closes still reaches the app.
-  useEffect(() => () => changes.deliver(), [changes]);
+  useEffect(
+    () => () => {
+      changes.deliver();
+      changes.stop();
+    },
+    [changes],
+  );
 
   // Text from outside (a restored draft, a clear after a send) replaces the editor's.
   const shownRevision = useRef(content.revision);
