@@ -7,6 +7,7 @@ import { BackgroundColor, Color, FontFamily, FontSize, TextStyle } from '@tiptap
 import { useDOMImperativeHandle } from 'expo/dom';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 
+import { makeChangeBatcher } from './change_batcher';
 import type { EditorLabels } from './editor_labels';
 
 /*
@@ -42,9 +43,6 @@ export interface HtmlEditorProps {
   /** The web view's settings on devices (see expo/dom); unused on the web. */
   dom?: Record<string, unknown>;
 }
-
-/** A hidden page or web view runs no animation frames; the change goes out after this at the latest. */
-const CHANGE_LATEST_MS = 100;
 
 const TEXT_COLORS = ['#000000', '#484848', '#EF1414', '#FF8126', '#27AE60', '#14D2B8', '#2196F3', '#9B0063'];
 const HIGHLIGHTS = ['#FFF59D', '#C8E6C9', '#BBDEFB', '#F8BBD0', '#FFE0B2', '#E0E0E0'];
@@ -407,74 +405,6 @@ const EXTENSIONS = [
   TextAlign.configure({ types: ['heading', 'paragraph'] }),
 ];
 
-interface BatchTarget {
-  editor: Editor | null;
-  onChange: HtmlEditorProps['onChange'];
-  onFlushed: HtmlEditorProps['onFlushed'];
-}
-
-/**
- * Hands the editor's changes over at most once per animation frame: the first change after a
- * quiet frame goes out at once (so a keystroke's count shows in the frame that draws it), and
- * changes that follow within the same frame are collected and go out, as the latest one, with
- * the next frame (or after `CHANGE_LATEST_MS` where no frames run). A long answer thus never
- * crosses the bridge on every keystroke of a fast typist.
- */
-function makeBatcher() {
-  let target: BatchTarget | undefined;
-  let dirty = false;
-  /** The frame that ends the current one's turn; set while a change has gone out in it. */
-  let turn: { frame: number; timer: ReturnType<typeof setTimeout> } | null = null;
-  const send = () => {
-    dirty = false;
-    const editor = target?.editor;
-    if (editor && !editor.isDestroyed) target!.onChange(editor.getHTML(), editor.isEmpty);
-  };
-  const endTurn = () => {
-    if (!turn) return;
-    cancelAnimationFrame(turn.frame);
-    clearTimeout(turn.timer);
-    turn = null;
-  };
-  const nextTurn = () => {
-    endTurn();
-    if (!dirty) return;
-    send();
-    startTurn();
-  };
-  const startTurn = () => {
-    turn = { frame: requestAnimationFrame(nextTurn), timer: setTimeout(nextTurn, CHANGE_LATEST_MS) };
-  };
-  return {
-    /** Forgets a collected change (the text was replaced from outside). */
-    cancel: () => {
-      dirty = false;
-    },
-    /** Sends a collected change now. */
-    deliver: () => {
-      if (dirty) send();
-    },
-    schedule: () => {
-      dirty = true;
-      if (turn) return;
-      // Once the editor's own work on this keystroke is done, still before the frame is drawn.
-      queueMicrotask(() => {
-        if (turn || !dirty) return;
-        send();
-        startTurn();
-      });
-    },
-    flush: () => {
-      if (dirty) send();
-      target?.onFlushed();
-    },
-    setTarget: (next: BatchTarget) => {
-      target = next;
-    },
-    stop: endTurn,
-  };
-}
-
 export default function HtmlEditor({
   content,
   placeholder,
@@ -484,7 +414,7 @@ export default function HtmlEditor({
   ref,
 }: HtmlEditorProps) {
   // One batcher for the editor's life: changes go out once per frame, whichever render is current.
-  const [changes] = useState(makeBatcher);
+  const [changes] = useState(() => makeChangeBatcher());
   const editor = useEditor({
     extensions: EXTENSIONS,
     content: content.html,
@@ -503,7 +433,10 @@ export default function HtmlEditor({
     },
     onUpdate: () => changes.schedule(),
   });
-  useEffect(() => changes.setTarget({ editor, onChange, onFlushed }), [changes, editor, onChange, onFlushed]);
+  useEffect(
+    () => changes.setTarget({ source: editor, onChange, onFlushed }),
+    [changes, editor, onChange, onFlushed],
+  );
   // A change typed just before the editor closes still reaches the app.
   useEffect(
     () => () => {
