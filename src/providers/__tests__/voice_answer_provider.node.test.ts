@@ -14,18 +14,10 @@ import {
   type VoiceMessage,
   type VoicePhase,
 } from '../voice_answer_provider';
+import { tinyWav } from './wav_fixture';
 
 const backend = useLocalBackend();
 const UPLOAD_PATH = '/api/fortune-teller/fortune/upload-voice-file';
-
-function wav(): Uint8Array<ArrayBuffer> {
-  const h = Buffer.alloc(44 + 800);
-  h.write('RIFF', 0);
-  h.writeUInt32LE(36 + 800, 4);
-  h.write('WAVEfmt ', 8);
-  h.write('data', 36);
-  return Uint8Array.from(h);
-}
 
 class FakeRecorder implements VoiceRecorder {
   calls: string[] = [];
@@ -96,7 +88,7 @@ function rig({ failFirstStart = false } = {}): Rig {
   const holder = new VoiceAnswerProvider({
     clock,
     upload: (path) =>
-      new FortuneService().uploadAnswerVoice(new File([wav()], path.slice(path.lastIndexOf('/') + 1))),
+      new FortuneService().uploadAnswerVoice(new File([tinyWav()], path.slice(path.lastIndexOf('/') + 1))),
   });
   holder.open({
     recorders: {

@@ -4,6 +4,7 @@
  */
 import { DEMO } from '../../../../devserver/testing';
 import { useLocalBackend } from '../../../../jest/backend';
+import { tinyWav } from '../../../providers/__tests__/wav_fixture';
 import { FortuneProvider } from '../../../providers/fortune_provider';
 import { TextEditorProvider, type AnswerDraftStore } from '../../../providers/text_editor_provider';
 import { VoiceAnswerProvider } from '../../../providers/voice_answer_provider';
@@ -15,14 +16,7 @@ const ANSWER = (token: string) => `/api/fortune-teller/fortune/${token}/answerFo
 const UPLOAD = '/api/fortune-teller/fortune/upload-voice-file';
 
 const words = (n: number) => `<p>${Array.from({ length: n }, (_, i) => `kelime${i}`).join(' ')}</p>`;
-const wavFile = () => {
-  const h = Buffer.alloc(44 + 800);
-  h.write('RIFF', 0);
-  h.writeUInt32LE(36 + 800, 4);
-  h.write('WAVEfmt ', 8);
-  h.write('data', 36);
-  return new File([new Uint8Array(h)], 'hazir.wav');
-};
+const wavFile = () => new File([tinyWav()], 'hazir.wav');
 
 const memoryStore = (): AnswerDraftStore => {
   let value: string | null = null;
