@@ -128,7 +128,11 @@ function ListGlyph({ ordered }: { ordered: boolean }) {
       {[1.5, 6.25, 11].map((y) => (
         <g key={y}>
           {ordered ? (
-            <rect x={1} y={y - 0.5} width={2.6} height={2.6} rx={0.4} fill="currentColor" />
+            // A "1." in strokes: a figure and its full stop.
+            <>
+              <rect x={1.6} y={y - 0.9} width={1.1} height={3.4} rx={0.4} fill="currentColor" />
+              <circle cx={3.8} cy={y + 2.1} r={0.6} fill="currentColor" />
+            </>
           ) : (
             <circle cx={2.2} cy={y + 0.8} r={1.4} fill="currentColor" />
           )}
