@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type EventArg, type RouteProp } from '@react-navigation/native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,10 +23,8 @@ import { showDialog } from '../../widgets/modal_host';
 import { BlurredProgressIndicator } from '../../widgets/progress';
 import { FortuneInfoCard } from './components/fortune_info_card';
 import { FortunePictures } from './components/fortune_pictures';
-import { PickedFilePreview } from './components/picked_file_preview';
 import { TealAppBar } from '../../widgets/teal_app_bar';
 import { AnswerWordCount, ReadTextFortune, type FlushEditor } from './components/ReadTextFortune';
-import { ReadVoiceFortune } from './components/ReadVoiceFortune';
 import { SendButton } from './components/send_button';
 import { VoiceChoice, VoiceChoiceTile } from './components/voice_choice';
 import { VoiceRecordHintsButton } from './components/VoiceRecordHintsButton';
@@ -40,6 +38,13 @@ import {
 } from './read_fortune_rules';
 
 export { preloadAnswerEditor } from './components/ReadTextFortune';
+
+// The recorder and the players load once a voice answer is chosen: a written reading's first
+// keystroke needs neither.
+const loadRecorder = () => import('./components/ReadVoiceFortune');
+const loadFilePreview = () => import('./components/picked_file_preview');
+const ReadVoiceFortune = lazy(async () => ({ default: (await loadRecorder()).ReadVoiceFortune }));
+const PickedFilePreview = lazy(async () => ({ default: (await loadFilePreview()).PickedFilePreview }));
 
 const KEEP_AWAKE_TAG = 'read-fortune';
 const RECORD_MODE_SCROLL = 100;
@@ -99,13 +104,15 @@ export function ReadFortuneScreen() {
   useEffect(() => {
     voice.clearSent();
     void startWakelock();
+    // A voice reading's choices come with the screen; what they open is fetched meanwhile.
+    if (isVoice) void Promise.all([loadRecorder(), loadFilePreview()]).catch(() => undefined);
     // The editor opens at once; a draft of an earlier run is put into it when it is back.
     void textEditor.restoreDraft();
     return () => {
       deleteRecording(voice.takeRecordingToDelete());
       endWakelock();
     };
-  }, [textEditor, voice]);
+  }, [textEditor, voice, isVoice]);
 
   // The leave dialog of voice readings, for the back arrow, the system back and the browser.
   useEffect(() => {
@@ -274,7 +281,9 @@ export function ReadFortuneScreen() {
                 <View style={styles.center}>
                   <VoiceChoiceTile kind="record" />
                 </View>
-                <ReadVoiceFortune scrollRef={scrollRef} />
+                <Suspense fallback={null}>
+                  <ReadVoiceFortune scrollRef={scrollRef} />
+                </Suspense>
               </>
             ) : null}
             {isFileMode ? (
@@ -282,7 +291,11 @@ export function ReadFortuneScreen() {
                 <View style={styles.center}>
                   <VoiceChoiceTile kind="upload" onPress={onUploadTileAgain} />
                 </View>
-                {pickedFile ? <PickedFilePreview file={pickedFile} /> : null}
+                {pickedFile ? (
+                  <Suspense fallback={null}>
+                    <PickedFilePreview file={pickedFile} />
+                  </Suspense>
+                ) : null}
               </>
             ) : null}
           </View>
