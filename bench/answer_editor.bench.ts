@@ -1,7 +1,7 @@
 /**
- * Typing in a long written answer: every keystroke hands the editor's HTML to
- * `updateWordCount`, which keeps it, takes its plain text, counts the words, notifies and
- * queues the draft's write. Measured on a 5,000-word answer beside one bare htmlparser2
+ * Typing in a long written answer: the editor hands its HTML to `updateWordCount` once per
+ * frame at the most (a keystroke after a quiet frame at once), which keeps it, takes its plain
+ * text, counts the words, notifies and queues the draft's write. Measured on a 5,000-word answer beside one bare htmlparser2
  * parse of the same HTML (the least any count of its words needs).
  * Goals: a keystroke costs at most 3 ms, and at most 2.5 × the bare parse.
  */

@@ -53,10 +53,10 @@ async function signedIn(j: Journey, { clock = false } = {}): Promise<Page> {
   return page;
 }
 
-async function openRead(page: Page, fortuneToken: string): Promise<void> {
+async function openRead(page: Page, fortuneToken: string, title = 'Fal Yorumla'): Promise<void> {
   assert.equal(await bridge(page, 'openReadFortune', fortuneToken), 'opened');
   await waitForRoute(page, '/readFortune');
-  await page.getByRole('heading', { name: 'Fal Yorumla' }).waitFor();
+  await page.getByRole('heading', { name: title }).waitFor();
 }
 
 const editor = (page: Page) => page.getByRole('textbox', { name: EDITOR });
@@ -206,6 +206,43 @@ describe('written readings', () => {
     await editor(page).getByText('kelime359').waitFor();
     assert.equal(await sendButton(page).isEnabled(), true);
   });
+  it('Send takes the last keystroke typed just before it, formatting included', async () => {
+    const fortune = await answerable(j, 0);
+    const page = await signedIn(j);
+    await openRead(page, fortune);
+    await editor(page).fill(words(350));
+    await page.getByText('350 kelime yazıldı').waitFor();
+    await editor(page).press('End');
+    await page.getByRole('button', { name: 'Numaralı liste' }).click();
+    await editor(page).pressSequentially('sonsöz');
+    await sendButton(page).click();
+    await waitForRoute(page, '/completedFortunes');
+    const sent = await fortuneAnswer(j, fortune);
+    assert.match(sent.answer ?? '', /<ol><li><p>[^<]*sonsöz<\/p><\/li><\/ol>(<p><\/p>)?$/);
+  });
+
+  it('a draft never outlives its teller: sign-out forgets it', async () => {
+    const fortune = await answerable(j, 0);
+    const page = await signedIn(j);
+    await openRead(page, fortune);
+    await editor(page).fill('Bu yorum bir sonraki falcıya kalmamalı');
+    await page.getByText('6 kelime yazıldı').waitFor();
+    await page.waitForFunction(() => localStorage.getItem('answerDraft') !== null);
+    await bridge(page, 'signOut');
+    await waitForRoute(page, '/login', 10_000);
+    assert.equal(await page.evaluate(() => localStorage.getItem('answerDraft')), null);
+    assert.equal(await bridge(page, 'answerDraft'), '');
+
+    // The next teller on this browser, after a reload, opens an empty editor.
+    const token = await login(j.server, DEMO.email, DEMO.password);
+    await page.evaluate((t) => localStorage.setItem('qvr.secure.token', t), token);
+    await page.reload();
+    await waitForRoute(page, '/home', 10_000);
+    await openRead(page, fortune);
+    await page.getByText('0 kelime yazıldı').waitFor();
+    assert.equal((await editor(page).innerText()).trim(), '');
+  });
+
   it('withdraws a waiting question from the fortune card, after which the answer can be sent', async () => {
     const fortune = await answerable(j, 0);
     await j.server.patchFortune(fortune, { status: 3, teller_question: 'Doğum saatinizi yazar mısınız?' });
@@ -262,6 +299,21 @@ describe('voice readings', () => {
     const sent = await fortuneAnswer(j, fortune);
     assert.equal(sent.status, 5);
     assert.match(sent.answer ?? '', /\/media\/uploads\/[0-9a-f]{24}\.webm$/);
+  });
+
+  it('Stop before anything was recorded says how long a recording must be', async () => {
+    const fortune = await answerable(j, 1);
+    const page = await signedIn(j, { clock: true });
+    await openRead(page, fortune);
+    await page.getByRole('button', { name: 'KAYDET' }).click();
+    await page.getByRole('button', { name: 'Kaydı Başlat' }).waitFor();
+    // The microphone's green message has its turn first: a message within three seconds of
+    // another is dropped.
+    await page.clock.runFor(3500);
+    await page.getByRole('button', { name: 'Kaydı Bitir' }).click();
+    assert.equal(await flushColour(page, TOO_SHORT), RED);
+    await page.getByText('00:00 / 06:00').waitFor();
+    await page.getByRole('button', { name: 'Kaydı Başlat' }).waitFor();
   });
 
   it('hiding the page pauses the recording and the time stays frozen until resumed', async () => {
@@ -369,6 +421,26 @@ describe('voice readings', () => {
     );
     await sendButton(page, SEND_AGAIN).click();
     await waitForRoute(page, '/completedFortunes');
+  });
+
+  it('in English the choices and "SEND AGAIN" are upper-cased as English writes them', async () => {
+    const fortune = await answerable(j, 1);
+    const page = await signedIn(j);
+    await bridge(page, 'setLanguage', 'en');
+    await openRead(page, fortune, 'Write the Reading');
+    await page.getByRole('button', { name: 'SAVE', exact: true }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'UPLOAD', exact: true }).click();
+    await (await chooser).setFiles({ name: 'ready.wav', mimeType: 'audio/wav', buffer: wavFile() });
+    await j.server.injectFault({
+      method: 'POST',
+      path: `/api/fortune-teller/fortune/${fortune}/answerFortune`,
+      kind: 'status',
+      status: 500,
+    });
+    await sendButton(page, 'SEND').click();
+    await sendButton(page, 'SEND AGAIN').waitFor();
+    assert.equal(await page.getByText('SEND AGAİN').count(), 0);
   });
 
   it('leaving a voice reading asks first', async () => {

@@ -6,7 +6,6 @@ import { FortuneService } from './services/fortune_service';
 import type { AppLocale } from './helpers/localization_helper';
 import { SharedPrefsService } from './services/shared_prefs_service';
 import { NavigationService, navigatorKey } from './services/navigation_service';
-import { voiceRecord } from './screens/ReadFortuneScreen/read_fortune_globals';
 
 /** What the bridge needs of the application object, handed over by the start sequence. */
 export interface JourneyBridgeApp {
@@ -55,7 +54,10 @@ export function installJourneyBridge(app: JourneyBridgeApp): void {
       return 'opened';
     },
     answerDraft: () => appProviders.textEditor.answerText,
-    voiceRecord: () => ({ ...voiceRecord }),
+    voiceRecord: () => {
+      const v = appProviders.voiceAnswer;
+      return { phase: v.phase, durationForTimer: v.durationForTimer, uploadedVoiceUrl: v.uploadedVoiceUrl };
+    },
     // The language choice as the profile screen makes it: stored, read back, applied.
     setLanguage: async (code: string) => {
       const prefs = new SharedPrefsService();

@@ -24,6 +24,7 @@ export enum SignInStatus {
 export interface AuthProviderHolders {
   readonly user: { clearFollowings(): void };
   readonly notifications: { stopNotificationTask(): void };
+  readonly textEditor: { clearAnswer(): Promise<void> };
 }
 
 /** The teller's sign-in: status, signing in and out, the password reset and the push token. */
@@ -75,6 +76,7 @@ export class AuthProvider extends ChangeNotifier {
     await service.logout();
     this.setStatus(SignInStatus.signedOut);
     await service.forgetToken();
+    await this.holders?.textEditor.clearAnswer();
     await LocalNotificationService.clearAll();
     this.holders?.user.clearFollowings();
     this.holders?.notifications.stopNotificationTask();

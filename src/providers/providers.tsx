@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { SharedPrefsService } from '../services/shared_prefs_service';
 import type { ChangeNotifier } from '../state/change_notifier';
 import { currentUiEffects, type UiEffects } from '../state/ui_effects';
 import { useNotifier } from '../state/use_notifier';
@@ -13,6 +14,7 @@ import { StatisticsProvider } from './statistics_provider';
 import { TextEditorProvider } from './text_editor_provider';
 import { UiRefreshProvider } from './ui_refresh_provider';
 import { UserProvider } from './user_provider';
+import { VoiceAnswerProvider } from './voice_answer_provider';
 
 export { shallowEqual, useNotifier } from '../state/use_notifier';
 
@@ -35,7 +37,8 @@ const factories = {
   UiRefreshProvider: () => new UiRefreshProvider(),
   StatisticsProvider: (r: ProviderRegistry) => new StatisticsProvider(r),
   FilterProvider: () => new FilterProvider(),
-  TextEditorProvider: () => new TextEditorProvider(),
+  TextEditorProvider: () => new TextEditorProvider(() => new SharedPrefsService()),
+  VoiceAnswerProvider: () => new VoiceAnswerProvider(),
 };
 
 type Factories = typeof factories;
@@ -47,7 +50,7 @@ export interface ProviderRegistryOptions {
   effects?: UiEffects;
 }
 
-/** The nine state holders, each created when first asked for and kept for the whole run. */
+/** The state holders, each created when first asked for and kept for the whole run. */
 export class ProviderRegistry {
   private made = new Map<ProviderName, ChangeNotifier>();
   private readonly ownEffects: UiEffects | undefined;
@@ -96,6 +99,9 @@ export class ProviderRegistry {
   }
   get textEditor(): TextEditorProvider {
     return this.get('TextEditorProvider');
+  }
+  get voiceAnswer(): VoiceAnswerProvider {
+    return this.get('VoiceAnswerProvider');
   }
 }
 

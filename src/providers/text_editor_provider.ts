@@ -9,15 +9,6 @@ export interface AnswerDraftStore {
   removeAnswerDraft(): Promise<void>;
 }
 
-// Required on first use, as the fortune lists do: the preferences pull in the device stores,
-// which benchmarks under plain Node must not load.
-const defaultStore = (): AnswerDraftStore => {
-  type Prefs = typeof import('../services/shared_prefs_service.ts');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { SharedPrefsService } = require('../services/shared_prefs_service.ts') as Prefs;
-  return new SharedPrefsService();
-};
-
 /**
  * Words of the editor's HTML as the teller is told them: the plain text split at every
  * single blank. So two blanks in a row add an empty piece, a line break or a non-breaking
@@ -33,14 +24,24 @@ export function countAnswerWords(html: string): number {
   return pieces;
 }
 
+/** What an editor holding nothing writes; it is sent as the empty text. */
+const EMPTY_PARAGRAPH = '<p></p>';
+
 /**
- * The written answer and its word count. Both outlive the read screen: the text is where the
- * next read screen's editor starts, until a successful send empties it. It is also stored as
- * the teller types, so that a reload or a crash of the app loses nothing.
+ * The written answer and its word count: the one place the answer's text is kept. Both
+ * outlive the read screen: the text is where the next read screen's editor starts, until a
+ * successful send or a sign-out empties it. It is also stored as the teller types, so that a
+ * reload or a crash of the app loses nothing. The store comes from the registry, so that a
+ * benchmark under plain Node hands over its own.
  */
 export class TextEditorProvider extends ChangeNotifier {
   wordCount = 0;
   answerText = '';
+  /**
+   * Bumped whenever the text changes from outside the editor (a restored draft, a clear), so
+   * that an open editor takes the new text in; the editor's own changes leave it alone.
+   */
+  contentRevision = 0;
 
   private readonly makeStore: () => AnswerDraftStore;
   private store: AnswerDraftStore | undefined;
@@ -51,7 +52,7 @@ export class TextEditorProvider extends ChangeNotifier {
   private pendingWrite: { value: string | null } | undefined;
   private writing: Promise<void> | undefined;
 
-  constructor(makeStore: () => AnswerDraftStore = defaultStore) {
+  constructor(makeStore: () => AnswerDraftStore) {
     super();
     this.makeStore = makeStore;
   }
@@ -70,13 +71,23 @@ export class TextEditorProvider extends ChangeNotifier {
     this.write(html);
   }
 
-  /** After a successful send: the next read screen starts empty, here and after a restart. */
-  clearAnswer(): void {
+  /** The answer as it is sent: an editor holding only an empty paragraph gives the empty text. */
+  get answerToSend(): string {
+    return this.answerText === EMPTY_PARAGRAPH ? '' : this.answerText;
+  }
+
+  /**
+   * After a successful send, and at sign-out (a draft never outlives its teller): the next read
+   * screen starts empty, here and after a restart. Resolves once the stored draft is gone.
+   */
+  clearAnswer(): Promise<void> {
     this.answerText = '';
     this.wordCount = 0;
     this.changes++;
+    this.contentRevision++;
     this.notifyListeners();
     this.write(null);
+    return this.flushDraft();
   }
 
   /**
@@ -96,6 +107,7 @@ export class TextEditorProvider extends ChangeNotifier {
       if (draft === null || draft === '' || this.changes !== seen || this.answerText !== '') return;
       this.answerText = draft;
       this.wordCount = countAnswerWords(draft);
+      this.contentRevision++;
       this.notifyListeners();
     })();
     return this.restoring;

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { TextEditorProvider, countAnswerWords, type AnswerDraftStore } from '../text_editor_provider';
 
+const prefs = () => new SharedPrefsService();
 const words = (n: number): string => Array.from({ length: n }, (_, i) => `kelime${i}`).join(' ');
 
 describe('countAnswerWords', () => {
@@ -75,25 +76,25 @@ describe('TextEditorProvider', () => {
   });
 
   it('stores the draft in the preferences as the teller types, and a new run brings it back', async () => {
-    const first = new TextEditorProvider();
+    const first = new TextEditorProvider(prefs);
     first.updateWordCount('<p>yarım kalan yorum</p>');
     await first.flushDraft();
     expect(await new SharedPrefsService().getAnswerDraft()).toBe('<p>yarım kalan yorum</p>');
 
-    const next = new TextEditorProvider();
+    const next = new TextEditorProvider(prefs);
     await next.restoreDraft();
     expect(next.answerText).toBe('<p>yarım kalan yorum</p>');
     expect(next.wordCount).toBe(3);
   });
 
   it('clearing after a send empties the text, the count and the stored draft', async () => {
-    const p = new TextEditorProvider();
+    const p = new TextEditorProvider(prefs);
     p.updateWordCount('<p>gönderilecek yorum</p>');
     p.clearAnswer();
     await p.flushDraft();
     expect([p.answerText, p.wordCount]).toEqual(['', 0]);
     expect(await new SharedPrefsService().getAnswerDraft()).toBeNull();
-    const next = new TextEditorProvider();
+    const next = new TextEditorProvider(prefs);
     await next.restoreDraft();
     expect(next.answerText).toBe('');
   });
@@ -119,6 +120,30 @@ describe('TextEditorProvider', () => {
     p.updateWordCount('<p>yeni metin</p>');
     await restoring;
     expect(p.answerText).toBe('<p>yeni metin</p>');
+  });
+
+  it('an open editor is told to take the text in when it changes from outside, never for its own typing', async () => {
+    const store = new HeldStore();
+    store.value = '<p>dünkü taslak</p>';
+    const p = new TextEditorProvider(() => store);
+    const start = p.contentRevision;
+    await p.restoreDraft();
+    const restored = p.contentRevision;
+    p.updateWordCount('<p>dünkü taslak devam</p>');
+    expect([restored > start, p.contentRevision]).toEqual([true, restored]);
+    await p.clearAnswer();
+    expect(p.contentRevision).toBeGreaterThan(restored);
+    expect([p.answerText, store.value]).toEqual(['', null]);
+  });
+
+  it.each([
+    ['<p></p>', ''],
+    ['<p>bir</p>', '<p>bir</p>'],
+    ['', ''],
+  ])('the editor text %p is sent as %p', (html, sent) => {
+    const p = new TextEditorProvider(() => new HeldStore());
+    p.updateWordCount(html);
+    expect(p.answerToSend).toBe(sent);
   });
 
   it('a store that fails loses nothing in memory', async () => {

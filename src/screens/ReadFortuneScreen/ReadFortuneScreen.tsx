@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type EventArg, type RouteProp } from '@react-navigation/native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { setNavPageIndex } from '../../constants/globals';
@@ -17,28 +17,34 @@ import { Routes, type RouteParams } from '../../routes/routes_list';
 import { FortuneService } from '../../services/fortune_service';
 import { NavigationService } from '../../services/navigation_service';
 import { AppColors } from '../../theme/colors';
-import { AppFonts } from '../../theme/fonts';
 import { MyFlushbar } from '../../widgets/custom_flushbar';
 import { DefaultDialogBox } from '../../widgets/dialog_box';
 import { showDialog } from '../../widgets/modal_host';
 import { BlurredProgressIndicator } from '../../widgets/progress';
 import { FortuneInfoCard } from './components/fortune_info_card';
 import { FortunePictures } from './components/fortune_pictures';
-import { PickedFilePreview } from './components/picked_file_preview';
 import { TealAppBar } from '../../widgets/teal_app_bar';
-import { ReadTextFortune } from './components/ReadTextFortune';
-import { ReadVoiceFortune } from './components/ReadVoiceFortune';
+import { AnswerWordCount, ReadTextFortune, type FlushEditor } from './components/ReadTextFortune';
 import { SendButton } from './components/send_button';
 import { VoiceChoice, VoiceChoiceTile } from './components/voice_choice';
 import { VoiceRecordHintsButton } from './components/VoiceRecordHintsButton';
-import { htmlEditorController, voiceRecord } from './read_fortune_globals';
+import { sendAnswer, type AnswerKind } from './answer_flow';
 import {
-  MIN_ANSWER_WORDS,
   MISSING_UPLOAD_MESSAGE,
   PICKABLE_AUDIO_EXTENSIONS,
+  hasEnoughWords,
   isSendEnabled,
-  sendFailureMessage,
+  upperInAppLanguage,
 } from './read_fortune_rules';
+
+export { preloadAnswerEditor } from './components/ReadTextFortune';
+
+// The recorder and the players load once a voice answer is chosen: a written reading's first
+// keystroke needs neither.
+const loadRecorder = () => import('./components/ReadVoiceFortune');
+const loadFilePreview = () => import('./components/picked_file_preview');
+const ReadVoiceFortune = lazy(async () => ({ default: (await loadRecorder()).ReadVoiceFortune }));
+const PickedFilePreview = lazy(async () => ({ default: (await loadFilePreview()).PickedFilePreview }));
 
 const KEEP_AWAKE_TAG = 'read-fortune';
 const RECORD_MODE_SCROLL = 100;
@@ -61,10 +67,8 @@ function endWakelock(): void {
 }
 
 /** Deletes the recording of this screen; what cannot be deleted is logged and reported. */
-function deleteRecording(): void {
-  const path = voiceRecord.recordedFilePath;
+function deleteRecording(path: string | null): void {
   if (path === null) return;
-  voiceRecord.recordedFilePath = null;
   fileExport.remove(path).catch((e: unknown) => {
     debugLog('Record Delete exception ', e);
     captureException(e);
@@ -78,8 +82,10 @@ export function ReadFortuneScreen() {
   const insets = useSafeAreaInsets();
   const registry = useProviders();
   const textEditor = registry.textEditor;
-  const wordCount = useNotifier(textEditor, (t) => t.wordCount);
-  useNotifier(registry.uiRefresh, (u) => u.flag);
+  const voice = registry.voiceAnswer;
+  // Only what the send button needs: the count itself redraws on its own.
+  const enoughWords = useNotifier(textEditor, (t) => hasEnoughWords(t.wordCount));
+  const recordingSendable = useNotifier(voice, (v) => v.canSend);
 
   const [fortune, setFortune] = useState<Fortune>(route.params.fortune);
   const [isRecordMode, setIsRecordMode] = useState(false);
@@ -88,28 +94,25 @@ export function ReadFortuneScreen() {
   const [isSending, setIsSending] = useState(false);
   const [pickedFile, setPickedFile] = useState<PickedAudioFile | null>(null);
   const [cancelling, setCancelling] = useState(false);
-  // The written answer's editor waits until the draft of an earlier run is back.
-  const [draftReady, setDraftReady] = useState(false);
   const scrollRef = useRef<ScrollViewInstance | null>(null);
+  const flushEditor = useRef<FlushEditor | null>(null);
   const sendingRef = useRef(false);
   /** Set when the screen leaves by its own decision (a send, "Exit"): no leave dialog then. */
   const leaving = useRef(false);
   const isVoice = fortune.readType === ReadType.voice;
 
   useEffect(() => {
-    voiceRecord.uploadedVoiceUrl = null;
-    voiceRecord.durationForTimer = 0;
+    voice.clearSent();
     void startWakelock();
-    let alive = true;
-    void textEditor.restoreDraft().then(() => {
-      if (alive) setDraftReady(true);
-    });
+    // A voice reading's choices come with the screen; what they open is fetched meanwhile.
+    if (isVoice) void Promise.all([loadRecorder(), loadFilePreview()]).catch(() => undefined);
+    // The editor opens at once; a draft of an earlier run is put into it when it is back.
+    void textEditor.restoreDraft();
     return () => {
-      alive = false;
-      deleteRecording();
+      deleteRecording(voice.takeRecordingToDelete());
       endWakelock();
     };
-  }, [textEditor]);
+  }, [textEditor, voice, isVoice]);
 
   // The leave dialog of voice readings, for the back arrow, the system back and the browser.
   useEffect(() => {
@@ -127,7 +130,7 @@ export function ReadFortuneScreen() {
             message={localize('LeaveFromScreenInfo')}
             buttonText={localize('Exit')}
             onPressed={() => {
-              voiceRecord.durationForTimer = 0;
+              voice.clearSent();
               dialog.close();
               leaving.current = true;
               navigation.dispatch(action as Parameters<typeof navigation.dispatch>[0]);
@@ -139,7 +142,7 @@ export function ReadFortuneScreen() {
         );
       },
     );
-  }, [isVoice, navigation]);
+  }, [isVoice, navigation, voice]);
 
   const onBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -184,64 +187,43 @@ export function ReadFortuneScreen() {
     });
   };
 
-  const onSuccess = () => {
-    void registry.fortune.getWaitingFortunes();
-    textEditor.clearAnswer();
-    htmlEditorController.reset('');
+  const onSent = () => {
     setNavPageIndex(1);
     leaving.current = true;
     NavigationService.shared.resetTo(Routes.completedFortunes);
     void MyFlushbar.show(localize('FortuneSendSuccessful'), { backgroundColor: AppColors.green });
   };
 
-  const sendText = async () => {
-    if (textEditor.wordCount < MIN_ANSWER_WORDS) {
-      void MyFlushbar.show(localize('MinWordCount350'), redMessage);
-      return;
-    }
-    const result = await new FortuneService().sendAnswerText(htmlEditorController.getText(), fortune.token);
-    if (!result.isSuccessful) {
-      void MyFlushbar.show(
-        sendFailureMessage(result.statusCode, result.message, { trailingBlank: true }),
-        redMessage,
-      );
-      return;
-    }
-    onSuccess();
-  };
-
-  const sendVoice = async () => {
-    setIsSending(true);
-    const service = new FortuneService();
-    let audioUrl: string;
-    if (isRecordMode) {
-      if (voiceRecord.uploadedVoiceUrl === null) {
-        setIsSending(false);
+  const send = async () => {
+    let answer: AnswerKind;
+    if (!isVoice) answer = { kind: 'written' };
+    else if (isRecordMode) answer = { kind: 'recorded' };
+    else answer = { kind: 'file', file: pickedFile?.file ?? pickedFile?.uri ?? '' };
+    // A written answer is sent without the overlay.
+    if (isVoice) setIsSending(true);
+    const outcome = await sendAnswer(fortune.token, answer, {
+      answers: new FortuneService(),
+      textEditor,
+      voiceAnswer: voice,
+      fortunes: registry.fortune,
+      flushEditor: () => flushEditor.current?.() ?? Promise.resolve(),
+    });
+    setIsSending(false);
+    switch (outcome.kind) {
+      case 'sent':
+        onSent();
+        return;
+      case 'tooFewWords':
+        void MyFlushbar.show(localize('MinWordCount350'), redMessage);
+        return;
+      case 'missingUpload':
         void MyFlushbar.show(MISSING_UPLOAD_MESSAGE, redMessage);
         return;
-      }
-      audioUrl = voiceRecord.uploadedVoiceUrl;
-    } else {
-      const upload = await service.uploadAnswerVoice(pickedFile?.file ?? pickedFile?.uri ?? '');
-      if (!upload.isSuccessful) {
-        setIsSendFailed(true);
-        setIsSending(false);
-        void MyFlushbar.show(sendFailureMessage(upload.statusCode, upload.message), redMessage);
-        return;
-      }
-      audioUrl = upload.data ?? '';
+      case 'uploadFailed':
+      case 'sendFailed':
+        if (isVoice) setIsSendFailed(true);
+        void MyFlushbar.show(outcome.message, redMessage);
     }
-    debugLog('audioUrl : ', audioUrl);
-    const result = await service.sendAnswerVoice(fortune.token, audioUrl);
-    setIsSending(false);
-    if (!result.isSuccessful) {
-      setIsSendFailed(true);
-      void MyFlushbar.show(sendFailureMessage(result.statusCode, result.message), redMessage);
-      return;
-    }
-    voiceRecord.uploadedVoiceUrl = null;
-    voiceRecord.durationForTimer = 0;
-    onSuccess();
   };
 
   const onSend = async () => {
@@ -249,8 +231,7 @@ export function ReadFortuneScreen() {
     if (sendingRef.current) return;
     sendingRef.current = true;
     try {
-      if (isVoice) await sendVoice();
-      else await sendText();
+      await send();
     } finally {
       sendingRef.current = false;
     }
@@ -258,14 +239,13 @@ export function ReadFortuneScreen() {
 
   const enabled = isSendEnabled({
     readType: fortune.readType,
-    wordCount,
+    enoughWords,
     isRecordMode,
     isFileMode,
-    durationForTimer: voiceRecord.durationForTimer,
-    uploadedVoiceUrl: voiceRecord.uploadedVoiceUrl,
+    recordingSendable,
     pickedFile,
   });
-  const sendText_ = localize(isSendFailed ? 'SendAgain' : 'Send').toLocaleUpperCase('tr-TR');
+  const sendLabel = upperInAppLanguage(localize(isSendFailed ? 'SendAgain' : 'Send'));
 
   return (
     <View style={styles.page}>
@@ -287,10 +267,8 @@ export function ReadFortuneScreen() {
         />
         {fortune.readType === ReadType.written ? (
           <View style={styles.section}>
-            {draftReady ? <ReadTextFortune /> : null}
-            <Text style={styles.count} accessibilityLiveRegion="polite">
-              {`${wordCount} ${localize('WritedWords')}`}
-            </Text>
+            <ReadTextFortune flushRef={flushEditor} />
+            <AnswerWordCount />
           </View>
         ) : null}
         {isVoice ? (
@@ -303,7 +281,9 @@ export function ReadFortuneScreen() {
                 <View style={styles.center}>
                   <VoiceChoiceTile kind="record" />
                 </View>
-                <ReadVoiceFortune scrollRef={scrollRef} />
+                <Suspense fallback={null}>
+                  <ReadVoiceFortune scrollRef={scrollRef} />
+                </Suspense>
               </>
             ) : null}
             {isFileMode ? (
@@ -311,7 +291,11 @@ export function ReadFortuneScreen() {
                 <View style={styles.center}>
                   <VoiceChoiceTile kind="upload" onPress={onUploadTileAgain} />
                 </View>
-                {pickedFile ? <PickedFilePreview file={pickedFile} /> : null}
+                {pickedFile ? (
+                  <Suspense fallback={null}>
+                    <PickedFilePreview file={pickedFile} />
+                  </Suspense>
+                ) : null}
               </>
             ) : null}
           </View>
@@ -319,7 +303,7 @@ export function ReadFortuneScreen() {
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
         {isVoice && !isFileMode ? <VoiceRecordHintsButton /> : null}
-        <SendButton text={sendText_} enabled={enabled} onPress={() => void onSend()} />
+        <SendButton text={sendLabel} enabled={enabled} onPress={() => void onSend()} />
       </View>
       <BlurredProgressIndicator show={isSending} />
     </View>
@@ -332,12 +316,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24, gap: 12 },
   section: { paddingHorizontal: 20 },
   center: { alignItems: 'center' },
-  count: {
-    marginTop: 6,
-    textAlign: 'right',
-    fontFamily: AppFonts.interMedium,
-    fontSize: 13,
-    color: AppColors.text,
-  },
   footer: { paddingHorizontal: 20, paddingTop: 10, backgroundColor: '#F7F7F7' },
 });

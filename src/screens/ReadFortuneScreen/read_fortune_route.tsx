@@ -9,6 +9,18 @@ const ReadFortuneScreen = lazy(async () => ({
   default: (await import('./ReadFortuneScreen')).ReadFortuneScreen,
 }));
 
+/**
+ * Loads the read screen's code and its editor's before the teller taps the answer button, so
+ * the screen opens without waiting for either. The detail screen calls it while it is open
+ * (never the login path); calling it again costs nothing.
+ */
+export function preloadReadScreen(): Promise<void> {
+  return import('./ReadFortuneScreen').then(
+    (m) => m.preloadAnswerEditor(),
+    () => undefined,
+  );
+}
+
 /** The "/readFortune" route: the read screen, with the app's spinner while its code loads. */
 export function ReadFortuneRoute() {
   return (

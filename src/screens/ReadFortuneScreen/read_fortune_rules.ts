@@ -1,9 +1,11 @@
+import { localizationState } from '../../helpers/localization_helper';
 import { ReadType } from '../../models/fortune';
+import { uploadFailureText } from '../../providers/voice_answer_provider';
+
+export { MIN_RECORD_SECONDS, recordingBaseName } from '../../providers/voice_answer_provider';
 
 /** A written answer needs this many counted words. */
 export const MIN_ANSWER_WORDS = 350;
-/** A recording needs this many whole seconds to be finished, uploaded and sent. */
-export const MIN_RECORD_SECONDS = 341;
 /** Only displayed beside the elapsed time; nothing stops the recording there. */
 export const SHOWN_RECORD_LIMIT = '06:00';
 /** The audio files the teller may pick in file mode. */
@@ -11,19 +13,25 @@ export const PICKABLE_AUDIO_EXTENSIONS = ['mp3', 'm4a', 'flac', 'wav', 'aac', 'w
 
 export interface SendButtonInputs {
   readType: number | undefined;
-  wordCount: number;
+  /** The written answer has at least `MIN_ANSWER_WORDS` counted words. */
+  enoughWords: boolean;
   isRecordMode: boolean;
   isFileMode: boolean;
-  durationForTimer: number;
-  uploadedVoiceUrl: string | null;
+  /** The recording is long enough and uploaded (`VoiceAnswerProvider.canSend`). */
+  recordingSendable: boolean;
   pickedFile: unknown;
+}
+
+/** A written answer may be sent from this many counted words on. */
+export function hasEnoughWords(wordCount: number): boolean {
+  return wordCount > MIN_ANSWER_WORDS - 1;
 }
 
 /** When the send button may be pressed, by reading and voice mode. */
 export function isSendEnabled(s: SendButtonInputs): boolean {
-  if (s.readType === ReadType.written) return s.wordCount > MIN_ANSWER_WORDS - 1;
+  if (s.readType === ReadType.written) return s.enoughWords;
   if (s.readType !== ReadType.voice) return false;
-  if (s.isRecordMode) return s.durationForTimer >= MIN_RECORD_SECONDS && s.uploadedVoiceUrl !== null;
+  if (s.isRecordMode) return s.recordingSendable;
   if (s.isFileMode) return s.pickedFile !== null && s.pickedFile !== undefined;
   return false;
 }
@@ -37,7 +45,7 @@ export function sendFailureMessage(
   message: string | undefined,
   { trailingBlank = false }: { trailingBlank?: boolean } = {},
 ): string {
-  return `FortuneSendErrorMessage status code : ${statusCode ?? ''}  - error : ${message ?? ''}${trailingBlank ? ' ' : ''}`;
+  return `${uploadFailureText(statusCode, message)}${trailingBlank ? ' ' : ''}`;
 }
 
 export const MISSING_UPLOAD_MESSAGE =
@@ -56,23 +64,12 @@ export function formatRecordTime(seconds: number): string {
   return `${two(Math.floor(whole / 60) % 60)}:${two(whole % 60)} / ${SHOWN_RECORD_LIMIT}`;
 }
 
-/** A recording's file name without extension: local year, month, day, minute and second, no hour. */
-export function recordingBaseName(at: Date): string {
-  return [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getMinutes(), at.getSeconds()].join('_');
-}
-
 /** The copy saved to the download folder; two saves in one minute share the name. */
 export function savedRecordingName(at: Date, extension = 'm4a'): string {
   return `Fal_Kaydı_${[at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getMinutes()].join('_')}.${extension}`;
 }
 
-export type StopDecision = 'tooShort' | 'finish';
-
-/**
- * What the stop button does at this elapsed time. A recording is only finished when it can
- * also be uploaded and sent (341 s): a stop at 340 s would leave a finished recording that
- * can be neither sent nor continued, so it keeps recording like any shorter one.
- */
-export function stopDecision(seconds: number): StopDecision {
-  return Math.floor(seconds) >= MIN_RECORD_SECONDS ? 'finish' : 'tooShort';
+/** Upper case as the app's current language writes it ("SEND AGAIN", "TEKRAR GÖNDER"). */
+export function upperInAppLanguage(text: string): string {
+  return text.toLocaleUpperCase(localizationState.current?.locale.languageCode === 'en' ? 'en-US' : 'tr-TR');
 }

@@ -4,18 +4,12 @@
  */
 import { useLocalBackend } from '../../../../jest/backend';
 import { DEMO } from '../../../../devserver/testing';
+import { tinyWav } from '../../../providers/__tests__/wav_fixture';
 import { FortuneService } from '../../../services/fortune_service';
 
 const backend = useLocalBackend();
 
-const wav = () => {
-  const h = Buffer.alloc(44 + 800);
-  h.write('RIFF', 0);
-  h.writeUInt32LE(36 + 800, 4);
-  h.write('WAVEfmt ', 8);
-  h.write('data', 36);
-  return h;
-};
+const wav = () => tinyWav();
 const mp3 = () => Buffer.concat([Buffer.from('ID3'), Buffer.alloc(800, 1)]);
 const flac = () => Buffer.concat([Buffer.from('fLaC'), Buffer.alloc(800, 1)]);
 

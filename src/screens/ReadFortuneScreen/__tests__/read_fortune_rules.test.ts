@@ -1,58 +1,46 @@
 import {
   formatRecordTime,
+  hasEnoughWords,
   isSendEnabled,
   recordingBaseName,
   savedRecordingName,
   sendFailureMessage,
-  stopDecision,
   type SendButtonInputs,
 } from '../read_fortune_rules';
 
 const base: SendButtonInputs = {
   readType: 0,
-  wordCount: 0,
+  enoughWords: false,
   isRecordMode: false,
   isFileMode: false,
-  durationForTimer: 0,
-  uploadedVoiceUrl: null,
+  recordingSendable: false,
   pickedFile: null,
 };
-const URL = 'http://127.0.0.1/media/uploads/a.webm';
 
 describe('the send button', () => {
+  it.each([
+    [0, false],
+    [349, false],
+    [350, true],
+    [5000, true],
+  ])('a written answer of %i counted words may be sent: %p', (words, enough) => {
+    expect(hasEnoughWords(words)).toBe(enough);
+  });
+
   it.each<[string, Partial<SendButtonInputs>, boolean]>([
-    ['written, 349 words', { wordCount: 349 }, false],
-    ['written, 350 words', { wordCount: 350 }, true],
-    ['written, 5,000 words', { wordCount: 5000 }, true],
-    ['voice, no mode chosen', { readType: 1, durationForTimer: 400, uploadedVoiceUrl: URL }, false],
-    [
-      'voice, recorded 339 s and uploaded',
-      { readType: 1, isRecordMode: true, durationForTimer: 339, uploadedVoiceUrl: URL },
-      false,
-    ],
-    [
-      'voice, recorded 340 s and uploaded',
-      { readType: 1, isRecordMode: true, durationForTimer: 340, uploadedVoiceUrl: URL },
-      false,
-    ],
-    [
-      'voice, recorded 341 s, not uploaded',
-      { readType: 1, isRecordMode: true, durationForTimer: 341 },
-      false,
-    ],
-    [
-      'voice, recorded 341 s and uploaded',
-      { readType: 1, isRecordMode: true, durationForTimer: 341, uploadedVoiceUrl: URL },
-      true,
-    ],
+    ['written, too few words', {}, false],
+    ['written, enough words', { enoughWords: true }, true],
+    ['voice, no mode chosen', { readType: 1, recordingSendable: true, enoughWords: true }, false],
+    ['voice, recorded, not sendable yet', { readType: 1, isRecordMode: true }, false],
+    ['voice, recorded and uploaded', { readType: 1, isRecordMode: true, recordingSendable: true }, true],
     ['voice, file mode, nothing picked', { readType: 1, isFileMode: true }, false],
     [
       'voice, file mode, a file picked',
       { readType: 1, isFileMode: true, pickedFile: { uri: 'blob:x' } },
       true,
     ],
-    ['phone reading', { readType: 2, wordCount: 900 }, false],
-    ['no read type', { readType: undefined, wordCount: 900 }, false],
+    ['phone reading', { readType: 2, enoughWords: true }, false],
+    ['no read type', { readType: undefined, enoughWords: true }, false],
   ])('%s: enabled %p', (_what, change, enabled) => {
     expect(isSendEnabled({ ...base, ...change })).toBe(enabled);
   });
@@ -67,15 +55,6 @@ describe('recorder texts', () => {
     [3600 + 65, '01:05 / 06:00'],
   ])('%i s shows %s', (seconds, shown) => {
     expect(formatRecordTime(seconds)).toBe(shown);
-  });
-
-  it.each([
-    [339, 'tooShort'],
-    [340, 'tooShort'],
-    [341, 'finish'],
-    [600, 'finish'],
-  ])('stop at %i s: %s', (seconds, decision) => {
-    expect(stopDecision(seconds)).toBe(decision);
   });
 
   it('names files by local time without the hour and without leading zeros', () => {

@@ -1,40 +1,87 @@
-import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, type MutableRefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { localize } from '../../../helpers/localization_helper';
-import { useProviders } from '../../../providers/providers';
-import { MyProgressIndicator } from '../../../widgets/progress';
-import { htmlEditorController } from '../read_fortune_globals';
+import { useNotifier, useProviders } from '../../../providers/providers';
+import { AppColors } from '../../../theme/colors';
+import { AppFonts } from '../../../theme/fonts';
 import { editorLabels } from './editor_labels';
+import type { HtmlEditorHandle } from './html_editor.dom';
 
-// The editor and TipTap load when a read screen first opens, not with the app's first bundle.
-const HtmlEditor = lazy(() => import('./html_editor.dom'));
+const loadEditor = () => import('./html_editor.dom');
+// The editor and TipTap load when a read screen first opens (or is about to), not with the
+// app's first bundle.
+const HtmlEditor = lazy(loadEditor);
+
+/** Starts loading the editor's code, so that opening the read screen does not wait for it. */
+export function preloadAnswerEditor(): Promise<void> {
+  return loadEditor().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 export const EDITOR_HEIGHT = 400;
+/** A web view that never answers a flush must not hold the send forever. */
+const FLUSH_WAIT_MS = 1000;
 
-/** The written answer: the rich-text editor, starting with the answer kept so far. */
-export function ReadTextFortune() {
+/** Resolves once the editor has handed over every change typed so far. */
+export type FlushEditor = () => Promise<void>;
+
+/**
+ * The written answer: the rich-text editor on the one copy of the text, the holder's. The
+ * editor reports its changes there; a text that changes from outside (a restored draft, a
+ * clear) is put into the editor.
+ */
+export function ReadTextFortune({ flushRef }: { flushRef: MutableRefObject<FlushEditor | null> }) {
   const textEditor = useProviders().textEditor;
-  const [initialHtml] = useState(() => {
-    htmlEditorController.reset(textEditor.answerText);
-    return textEditor.answerText;
-  });
+  const revision = useNotifier(textEditor, (t) => t.contentRevision);
+  // Read at a new revision only: the editor's own typing never comes back to it as a prop.
+  const content = useMemo(() => ({ html: textEditor.answerText, revision }), [textEditor, revision]);
   const labels = useMemo(() => editorLabels(), []);
-  const onChange = useCallback(
-    (html: string, isEmpty: boolean) => {
-      htmlEditorController.update(html, isEmpty);
-      textEditor.updateWordCount(html);
-    },
-    [textEditor],
-  );
+  const editorRef = useRef<HtmlEditorHandle | null>(null);
+  const waiting = useRef<(() => void)[]>([]);
+
+  const onChange = useCallback((html: string) => textEditor.updateWordCount(html), [textEditor]);
+  const onFlushed = useCallback(() => {
+    for (const done of waiting.current.splice(0)) done();
+  }, []);
+
+  useEffect(() => {
+    flushRef.current = () => {
+      const editor = editorRef.current;
+      if (!editor?.flush) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, FLUSH_WAIT_MS);
+        waiting.current.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+        editor.flush();
+      });
+    };
+    return () => {
+      flushRef.current = null;
+      onFlushed();
+    };
+  }, [flushRef, onFlushed]);
+
+  const placeholder = localize('EnterFortuneComment');
   return (
     <View style={styles.frame} testID="answer-editor">
-      <Suspense fallback={<MyProgressIndicator />}>
+      <Suspense
+        fallback={
+          // Drawn once, not animated: nothing redraws while the editor's code arrives.
+          <Text style={styles.hint}>{placeholder}</Text>
+        }
+      >
         <HtmlEditor
-          initialHtml={initialHtml}
-          placeholder={localize('EnterFortuneComment')}
+          ref={editorRef}
+          content={content}
+          placeholder={placeholder}
           labels={labels}
           onChange={onChange}
+          onFlushed={onFlushed}
           dom={{
             style: styles.fill,
             scrollEnabled: true,
@@ -44,6 +91,16 @@ export function ReadTextFortune() {
         />
       </Suspense>
     </View>
+  );
+}
+
+/** The count under the editor; it alone redraws as the teller types. */
+export function AnswerWordCount() {
+  const wordCount = useNotifier(useProviders().textEditor, (t) => t.wordCount);
+  return (
+    <Text style={styles.count} accessibilityLiveRegion="polite">
+      {`${wordCount} ${localize('WritedWords')}`}
+    </Text>
   );
 }
 
@@ -57,4 +114,18 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   fill: { flex: 1 },
+  hint: {
+    marginTop: 52,
+    paddingHorizontal: 12,
+    fontFamily: AppFonts.interRegular,
+    fontSize: 16,
+    color: '#979797',
+  },
+  count: {
+    marginTop: 6,
+    textAlign: 'right',
+    fontFamily: AppFonts.interMedium,
+    fontSize: 13,
+    color: AppColors.text,
+  },
 });

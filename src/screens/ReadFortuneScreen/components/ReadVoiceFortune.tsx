@@ -1,43 +1,30 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
 
 import { debugLog } from '../../../helpers/debug_log';
 import { localize } from '../../../helpers/localization_helper';
-import { audioRecorderPlatform, type VoiceRecorder } from '../../../platform/audio_recorder';
+import { audioRecorderPlatform } from '../../../platform/audio_recorder';
 import { captureException } from '../../../platform/error_reporter';
 import { fileExport } from '../../../platform/file_export';
-import {
-  recordingInterruptions,
-  type RecordingInterruption,
-} from '../../../platform/recording_interruptions';
-import { useProviders } from '../../../providers/providers';
-import { FortuneService } from '../../../services/fortune_service';
+import { recordingInterruptions } from '../../../platform/recording_interruptions';
+import { useNotifier, useProviders } from '../../../providers/providers';
+import type { VoiceMessage } from '../../../providers/voice_answer_provider';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
 import { AppIcon, type AppIconName } from '../../../theme/icons';
 import { MyFlushbar } from '../../../widgets/custom_flushbar';
 import { MyProgressIndicator } from '../../../widgets/progress';
-import { voiceRecord } from '../read_fortune_globals';
 import {
   SAVE_BUTTON_TEXT,
   SAVE_FAILED_MESSAGE,
   SAVED_TO_DOWNLOADS_MESSAGE,
   SHARE_BUTTON_TEXT,
   formatRecordTime,
-  recordingBaseName,
   savedRecordingName,
-  sendFailureMessage,
-  stopDecision,
 } from '../read_fortune_rules';
 import { UploadedAnswerPlayer } from './uploaded_answer_player';
 
-const TICK_MS = 1000;
 const SCROLL_DELAY_MS = 300;
-const UPLOAD_DELAY_MS = 2000;
-const red = { backgroundColor: AppColors.red };
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const reasonOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 function RoundButton({
   icon,
@@ -99,192 +86,45 @@ export interface ReadVoiceFortuneProps {
   scrollRef: RefObject<ScrollViewInstance | null>;
 }
 
+/** Flush messages of the recorder, in the colours and for the times it asks. */
+function say(message: VoiceMessage): void {
+  const text = message.key !== undefined ? localize(message.key) : (message.text ?? '');
+  void MyFlushbar.show(
+    text,
+    message.tone === 'failure'
+      ? { backgroundColor: AppColors.red, ...(message.durationMs ? { duration: message.durationMs } : {}) }
+      : undefined,
+  );
+}
+
 /** Records the spoken answer, uploads it once stopped, and keeps it savable and shareable. */
 export function ReadVoiceFortune({ scrollRef }: ReadVoiceFortuneProps) {
-  const uiRefresh = useProviders().uiRefresh;
-  const [, redraw] = useState(0);
-  const [isRecording, setIsRecording] = useState(false);
-  const [hasStarted, setHasStarted] = useState(false);
-  const [isUploading, setIsUploading] = useState(false);
-  const [uploadFailed, setUploadFailed] = useState(false);
-  const isStarted = useRef(false);
-  const recording = useRef(false);
-  const recorder = useRef<VoiceRecorder | null>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const mounted = useRef(true);
-
-  const setRecording = useCallback((value: boolean) => {
-    recording.current = value;
-    setIsRecording(value);
-  }, []);
-
-  const stopTimer = useCallback(() => {
-    if (timer.current !== undefined) clearInterval(timer.current);
-    timer.current = undefined;
-  }, []);
-
-  const startTimer = useCallback(() => {
-    stopTimer();
-    timer.current = setInterval(() => {
-      voiceRecord.durationForTimer += 1;
-      redraw((n) => n + 1);
-    }, TICK_MS);
-  }, [stopTimer]);
-
-  /** Every automatic pause: only while sound is being captured, so repeats are harmless. */
-  const autoPause = useCallback(() => {
-    if (!recording.current) return;
-    stopTimer();
-    recorder.current?.pause();
-    setRecording(false);
-  }, [setRecording, stopTimer]);
-
-  const onInterruption = useCallback(
-    (event: RecordingInterruption) => {
-      if (event.source === 'lifecycle') {
-        debugLog('Applifecycle paused or inactive. Record Paused!');
-        autoPause();
-      } else if (event.source === 'call') {
-        debugLog('Phone status ', event.state);
-        autoPause();
-      } else if (event.phase === 'end') {
-        debugLog('Audio interruption ended', event.kind);
-      } else if (event.kind === 'duck') {
-        debugLog('Audio interruption (duck)');
-      } else {
-        debugLog('Audio interruption', event.kind);
-        autoPause();
-      }
-    },
-    [autoPause],
-  );
+  const voice = useProviders().voiceAnswer;
+  const phase = useNotifier(voice, (v) => v.phase);
+  const seconds = useNotifier(voice, (v) => v.durationForTimer);
+  const recordedFilePath = useNotifier(voice, (v) => v.recordedFilePath);
+  const uploadedUrl = useNotifier(voice, (v) => v.uploadedVoiceUrl);
 
   useEffect(() => {
-    mounted.current = true;
-    voiceRecord.durationForTimer = 0;
-    const unwatch = recordingInterruptions.watch(onInterruption);
-    void audioRecorderPlatform.hasMicrophonePermission().then((granted) => {
-      if (!mounted.current) return;
-      if (granted) void MyFlushbar.show(localize('MicrophoneRequestSuccesfull'));
-      else
-        void MyFlushbar.show(localize('MicrophoneRequestUnsuccesfull'), {
-          backgroundColor: AppColors.red,
-        });
+    voice.open({
+      recorders: audioRecorderPlatform,
+      watch: (fn) => recordingInterruptions.watch(fn),
+      exists: (path) => fileExport.exists(path),
+      say,
+      report: captureException,
     });
-    voiceRecord.isRecordFinished = false;
-    voiceRecord.recordedFilePath = null;
-    voiceRecord.uploadedVoiceUrl = null;
-    recorder.current = audioRecorderPlatform.createRecorder((status) => {
-      debugLog('Recorder state', status);
-      if (status.interrupted) onInterruption({ source: 'audio', phase: 'begin', kind: 'unknown' });
-    });
-    return () => {
-      mounted.current = false;
-      recorder.current?.release();
-      recorder.current = null;
-      stopTimer();
-      unwatch();
-    };
-  }, [onInterruption, stopTimer]);
+    return () => voice.close();
+  }, [voice]);
 
-  const startRecording = async () => {
-    const r = recorder.current;
-    if (!r) return;
-    try {
-      const path = await r.start(recordingBaseName(new Date()));
-      voiceRecord.durationForTimer = 0;
-      startTimer();
-      setRecording(true);
-      voiceRecord.recordedFilePath = path;
-    } catch (e) {
-      debugLog('voice_record_provider StartRecorder Error : ', e);
-      setRecording(false);
-      captureException(e);
-      void MyFlushbar.show(`Recorder Error ${reasonOf(e)}`, { backgroundColor: AppColors.red });
-    }
-  };
-
-  const onStartPause = async () => {
-    const r = recorder.current;
-    if (!r) return;
-    if (!isStarted.current) {
-      // Set first: a second tap while the recorder starts must not start another one.
-      isStarted.current = true;
-      setHasStarted(true);
-      await startRecording();
-      return;
-    }
-    if (r.isPaused()) {
-      r.resume();
-      startTimer();
-      debugLog('Recording resumed!');
-      setRecording(true);
-    } else {
-      r.pause();
-      debugLog('Recording paused!');
-      stopTimer();
-      setRecording(false);
-    }
-  };
-
-  const upload = async () => {
-    const path = voiceRecord.recordedFilePath;
-    if (path === null || !fileExport.exists(path)) {
-      setIsUploading(false);
-      setUploadFailed(true);
-      void MyFlushbar.show(localize('AudioPathNotFoundErrorMessage'), {
-        backgroundColor: AppColors.red,
-      });
-      return;
-    }
-    setUploadFailed(false);
-    setIsUploading(true);
-    const result = await new FortuneService().uploadAnswerVoice(path);
-    if (!mounted.current) return;
-    setIsUploading(false);
-    if (result.isSuccessful && result.data) {
-      voiceRecord.uploadedVoiceUrl = result.data;
-      debugLog('audioUrl : ', result.data);
-      uiRefresh.uiRefresh();
-    } else {
-      setUploadFailed(true);
-      void MyFlushbar.show(sendFailureMessage(result.statusCode, result.message), {
-        backgroundColor: AppColors.red,
-      });
-    }
-  };
-
-  const onStop = async () => {
-    const r = recorder.current;
-    if (!r || !isStarted.current) return;
-    if (stopDecision(voiceRecord.durationForTimer) === 'tooShort') {
-      void MyFlushbar.show(localize('RecordDurationInfoMessage'), {
-        backgroundColor: AppColors.red,
-        duration: 6000,
-      });
-      return;
-    }
-    stopTimer();
-    setRecording(false);
-    voiceRecord.isRecordFinished = true;
-    try {
-      const path = await r.stop();
-      if (path) voiceRecord.recordedFilePath = path;
-    } catch (e) {
-      debugLog('voice_record_provider StopRecorder Error : ', e);
-      captureException(e);
-    }
-    if (!mounted.current) return;
-    setIsUploading(true);
-    uiRefresh.uiRefresh();
-    setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
-    await wait(UPLOAD_DELAY_MS);
-    if (!mounted.current) return;
-    await upload();
-  };
+  // Once stopped, the upload's state comes into view below the recorder.
+  useEffect(() => {
+    if (phase !== 'stopped') return;
+    const id = setTimeout(() => scrollRef.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+    return () => clearTimeout(id);
+  }, [phase, scrollRef]);
 
   const onSave = async () => {
-    const path = voiceRecord.recordedFilePath;
+    const path = voice.recordedFilePath;
     try {
       if (path === null) throw new Error('no recording');
       await fileExport.saveToDownloads(path, savedRecordingName(new Date(), audioRecorderPlatform.extension));
@@ -299,7 +139,7 @@ export function ReadVoiceFortune({ scrollRef }: ReadVoiceFortuneProps) {
   };
 
   const onShare = async () => {
-    const path = voiceRecord.recordedFilePath;
+    const path = voice.recordedFilePath;
     if (path === null) {
       void MyFlushbar.show(localize('VoiceRecordErrorMessage'), {
         backgroundColor: AppColors.red,
@@ -316,38 +156,36 @@ export function ReadVoiceFortune({ scrollRef }: ReadVoiceFortuneProps) {
     }
   };
 
-  const finished = voiceRecord.isRecordFinished;
-  const uploadedUrl = voiceRecord.uploadedVoiceUrl;
+  const finished = voice.isRecordFinished;
+  const isRecording = phase === 'recording';
+  const isUploading = phase === 'stopped' || phase === 'uploading';
+  const time = formatRecordTime(seconds);
   return (
     <View style={styles.box} testID="voice-recorder">
-      <Text
-        style={styles.time}
-        accessibilityRole="timer"
-        accessibilityLabel={formatRecordTime(voiceRecord.durationForTimer)}
-      >
-        {formatRecordTime(voiceRecord.durationForTimer)}
+      <Text style={styles.time} accessibilityRole="timer" accessibilityLabel={time}>
+        {time}
       </Text>
       {!finished ? (
         <View style={styles.controls}>
           <RoundButton
             icon={isRecording ? 'pause' : 'play'}
             label={localize(
-              isRecording ? 'PauseRecording' : hasStarted ? 'ResumeRecording' : 'StartRecording',
+              isRecording ? 'PauseRecording' : phase === 'idle' ? 'StartRecording' : 'ResumeRecording',
             )}
             color={AppColors.teal}
-            onPress={() => void onStartPause()}
+            onPress={() => void voice.startOrPause()}
           />
           <RoundButton
             icon="stop"
             label={localize('StopRecording')}
             color={AppColors.red}
-            onPress={() => void onStop()}
+            onPress={() => void voice.stop()}
           />
         </View>
       ) : (
         <Text style={styles.info}>{localize('RecordAgainInfoMessage')}</Text>
       )}
-      {finished && voiceRecord.recordedFilePath !== null ? (
+      {finished && recordedFilePath !== null ? (
         <View style={styles.exportRow}>
           <WideButton
             icon="download"
@@ -358,7 +196,7 @@ export function ReadVoiceFortune({ scrollRef }: ReadVoiceFortuneProps) {
           <WideButton
             icon="share"
             text={SHARE_BUTTON_TEXT}
-            color={red.backgroundColor}
+            color={AppColors.red}
             onPress={() => void onShare()}
           />
         </View>
@@ -369,17 +207,17 @@ export function ReadVoiceFortune({ scrollRef }: ReadVoiceFortuneProps) {
           <MyProgressIndicator />
         </View>
       ) : null}
-      {!isUploading && uploadFailed && finished && uploadedUrl === null ? (
+      {phase === 'uploadFailed' ? (
         <View style={styles.retry}>
           <WideButton
             icon="upload"
             text={localize('TryUploadAgain')}
             color={AppColors.teal}
-            onPress={() => void upload()}
+            onPress={() => void voice.retryUpload()}
           />
         </View>
       ) : null}
-      {!isUploading && uploadedUrl !== null ? (
+      {phase === 'uploaded' && uploadedUrl !== null ? (
         <View style={styles.uploaded}>
           <Text style={styles.info}>{localize('RecordLoadedToServerPleaseCheckMessage')}</Text>
           <UploadedAnswerPlayer url={uploadedUrl} />

@@ -4,8 +4,10 @@ import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/r
 import { StarterKit } from '@tiptap/starter-kit';
 import { TextAlign } from '@tiptap/extension-text-align';
 import { BackgroundColor, Color, FontFamily, FontSize, TextStyle } from '@tiptap/extension-text-style';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useDOMImperativeHandle } from 'expo/dom';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 
+import { makeChangeBatcher } from './change_batcher';
 import type { EditorLabels } from './editor_labels';
 
 /*
@@ -14,13 +16,30 @@ import type { EditorLabels } from './editor_labels';
  * nothing here inserts pictures, links, media or tables, and there is no source view.
  */
 
+/** Text put into the editor from outside; a new revision replaces what the editor holds. */
+export interface EditorContentIn {
+  html: string;
+  revision: number;
+}
+
+export interface HtmlEditorHandle {
+  [method: string]: () => void;
+  /** Hands over the latest change now (if any), then calls `onFlushed`. */
+  flush: () => void;
+}
+
 export interface HtmlEditorProps {
-  /** Where the editor starts; later changes of this prop are ignored. */
-  initialHtml: string;
+  content: EditorContentIn;
   placeholder: string;
   labels: EditorLabels;
-  /** Every change of content: the HTML and whether the editor holds only an empty paragraph. */
+  /**
+   * Changes of content, at most once per animation frame: the HTML and whether the editor
+   * holds only an empty paragraph. On devices each call is one message over the bridge.
+   */
   onChange: (html: string, isEmpty: boolean) => void;
+  /** After `flush`: every change typed so far has been handed to `onChange`. */
+  onFlushed: () => void;
+  ref?: Ref<HtmlEditorHandle>;
   /** The web view's settings on devices (see expo/dom); unused on the web. */
   dom?: Record<string, unknown>;
 }
@@ -95,6 +114,46 @@ function AlignGlyph({ align }: { align: 'left' | 'center' | 'right' | 'justify' 
         const x = align === 'center' ? (16 - w) / 2 : align === 'right' ? 15 - w : 1;
         return <rect key={i} x={x} y={1 + i * 3.5} width={w} height={1.6} rx={0.8} fill="currentColor" />;
       })}
+    </svg>
+  );
+}
+
+/**
+ * The list and clear-formatting pictures, drawn rather than typed: a web view's fonts may lack
+ * the struck-through letter, and the buttons' names then stand alone without a mismatching text.
+ */
+function ListGlyph({ ordered }: { ordered: boolean }) {
+  return (
+    <svg width="16" height="14" viewBox="0 0 16 14" aria-hidden focusable="false">
+      {[1.5, 6.25, 11].map((y) => (
+        <g key={y}>
+          {ordered ? (
+            // A "1." in strokes: a figure and its full stop.
+            <>
+              <rect x={1.6} y={y - 0.9} width={1.1} height={3.4} rx={0.4} fill="currentColor" />
+              <circle cx={3.8} cy={y + 2.1} r={0.6} fill="currentColor" />
+            </>
+          ) : (
+            <circle cx={2.2} cy={y + 0.8} r={1.4} fill="currentColor" />
+          )}
+          <rect x={5.5} y={y} width={9.5} height={1.6} rx={0.8} fill="currentColor" />
+        </g>
+      ))}
+    </svg>
+  );
+}
+
+function ClearFormattingGlyph() {
+  return (
+    <svg width="16" height="14" viewBox="0 0 16 14" aria-hidden focusable="false">
+      <path
+        d="M2 1.5h10M7 1.5V12.5"
+        stroke="currentColor"
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        fill="none"
+      />
+      <path d="M2.5 12.5L13.5 1.5" stroke="currentColor" strokeWidth={1.4} strokeLinecap="round" />
     </svg>
   );
 }
@@ -207,7 +266,7 @@ function Toolbar({ editor, labels }: { editor: Editor; labels: EditorLabels }) {
           label={labels.clearFormatting}
           onPress={() => chain().unsetAllMarks().clearNodes().unsetTextAlign().run()}
         >
-          T̸
+          <ClearFormattingGlyph />
         </ToolButton>
       </Group>
       <Group label={labels.lists}>
@@ -216,14 +275,14 @@ function Toolbar({ editor, labels }: { editor: Editor; labels: EditorLabels }) {
           active={s.bullet}
           onPress={() => chain().toggleBulletList().run()}
         >
-          ••
+          <ListGlyph ordered={false} />
         </ToolButton>
         <ToolButton
           label={labels.orderedList}
           active={s.ordered}
           onPress={() => chain().toggleOrderedList().run()}
         >
-          1.
+          <ListGlyph ordered />
         </ToolButton>
       </Group>
       <Group label={labels.alignment}>
@@ -334,24 +393,38 @@ function Toolbar({ editor, labels }: { editor: Editor; labels: EditorLabels }) {
 
 const fill: CSSProperties = { height: '100%', width: '100%' };
 
-export default function HtmlEditor({ initialHtml, placeholder, labels, onChange }: HtmlEditorProps) {
+const EXTENSIONS = [
+  StarterKit.configure({
+    link: false,
+    codeBlock: false,
+    code: false,
+    horizontalRule: false,
+    heading: { levels: [1, 2, 3] },
+  }),
+  TextStyle,
+  Color,
+  BackgroundColor,
+  FontFamily,
+  FontSize,
+  TextAlign.configure({ types: ['heading', 'paragraph'] }),
+];
+
+export default function HtmlEditor({
+  content,
+  placeholder,
+  labels,
+  onChange,
+  onFlushed,
+  ref,
+}: HtmlEditorProps) {
+  // One batcher for the editor's life: changes go out once per frame, whichever render is current.
+  const [changes] = useState(() => makeChangeBatcher());
   const editor = useEditor({
-    extensions: [
-      StarterKit.configure({
-        link: false,
-        codeBlock: false,
-        code: false,
-        horizontalRule: false,
-        heading: { levels: [1, 2, 3] },
-      }),
-      TextStyle,
-      Color,
-      BackgroundColor,
-      FontFamily,
-      FontSize,
-      TextAlign.configure({ types: ['heading', 'paragraph'] }),
-    ],
-    content: initialHtml,
+    extensions: EXTENSIONS,
+    content: content.html,
+    // Built once, after the first commit: a render that React restarts (a Suspense fallback
+    // above drawing frames) never builds an editor of its own.
+    immediatelyRender: false,
     // The toolbar asks for what it shows through useEditorState; typing redraws nothing else.
     shouldRerenderOnTransaction: false,
     editorProps: {
@@ -362,9 +435,33 @@ export default function HtmlEditor({ initialHtml, placeholder, labels, onChange 
         spellcheck: 'true',
       },
     },
-    onUpdate: ({ editor: e }) => onChange(e.getHTML(), e.isEmpty),
+    onUpdate: () => changes.schedule(),
   });
-  const isEmpty = useEditorState({ editor, selector: ({ editor: e }) => e?.isEmpty ?? true });
+  useEffect(
+    () => changes.setTarget({ source: editor, onChange, onFlushed }),
+    [changes, editor, onChange, onFlushed],
+  );
+  // A change typed just before the editor closes still reaches the app.
+  useEffect(
+    () => () => {
+      changes.deliver();
+      changes.stop();
+    },
+    [changes],
+  );
+
+  // Text from outside (a restored draft, a clear after a send) replaces the editor's.
+  const shownRevision = useRef(content.revision);
+  useEffect(() => {
+    if (!editor || shownRevision.current === content.revision) return;
+    shownRevision.current = content.revision;
+    changes.cancel();
+    editor.commands.setContent(content.html, { emitUpdate: false });
+  }, [editor, content.revision, content.html, changes]);
+
+  useDOMImperativeHandle(ref ?? null, () => ({ flush: changes.flush }), [changes]);
+
+  const isEmpty = useEditorState({ editor, selector: ({ editor: e }) => e?.isEmpty ?? content.html === '' });
   return (
     <div className="qvr-editor" style={fill}>
       <style>{css}</style>

@@ -4,6 +4,7 @@ import { localize } from '../../../helpers/localization_helper';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
 import { AppIcon } from '../../../theme/icons';
+import { upperInAppLanguage } from '../read_fortune_rules';
 
 type Kind = 'record' | 'upload';
 
@@ -23,7 +24,7 @@ export function VoiceChoiceTile({
   selected?: boolean;
 }) {
   const look = looks[kind];
-  const caption = localize(look.key).toLocaleUpperCase('tr-TR');
+  const caption = upperInAppLanguage(localize(look.key));
   const body = (
     <>
       <View style={[styles.picture, { borderColor: look.color }]}>
