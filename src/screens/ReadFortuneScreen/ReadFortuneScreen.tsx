@@ -263,7 +263,7 @@ export function ReadFortuneScreen() {
         <FortuneInfoCard
           fortune={fortune}
           cancelling={cancelling}
-          onCancelQuestion={() => void onCancelQuestion()}
+          onCancelQuestion={onCancelQuestion}
         />
         {fortune.readType === ReadType.written ? (
           <View style={styles.section}>
