@@ -1,12 +1,12 @@
 // Test-only controls, mounted with --test-controls. Nothing here checks a token: they drive
 // the backend from tests, never from the app.
 import type { FastifyInstance } from 'fastify';
-import type { AppContext, PushMessage } from './app.ts';
+import type { AppContext, PushMessage } from './context.ts';
 import { transaction } from './db.ts';
 import type { Row } from './db.ts';
 import { parseFault } from './faults.ts';
 import { HttpError, bodyOf, hashToken, notFound, sendJson, validationError } from './http.ts';
-import { pushForFortuneChange, sendToDevice } from './push.ts';
+import { pushForFortuneChange, recordPush, sendToDevice } from './push.ts';
 import { addNotification } from './seed.ts';
 import { fromLocalText, localText } from './time.ts';
 
@@ -129,7 +129,7 @@ export function registerControl(app: FastifyInstance, ctx: AppContext): void {
       data,
       created_at: new Date().toISOString(),
     };
-    ctx.shared.push.push(message);
+    recordPush(ctx.shared, message);
     return sendJson(reply, 200, message);
   });
   app.get<{ Querystring: { after?: string } }>('/__control/push', async (request, reply) => {

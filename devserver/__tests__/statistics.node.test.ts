@@ -1,26 +1,23 @@
 // Earnings are worked out from the seeded fortunes for whatever days are asked for.
-import { DEMO, login, startDevServer, type DevServerHandle } from '../testing.ts';
-import { request } from './helpers.ts';
+import { DEMO } from '../testing.ts';
+import { request, useDevServer } from './helpers.ts';
 
-let server: DevServerHandle;
-let token: string;
+const dev = useDevServer({ reset: 'once', signIn: true });
+
 let finished: { fal_type: number; day: string }[];
 
 const TYPES = ['kahvefali', 'tarotfali', 'yildizname', 'katinafali', 'sufali'];
 
 beforeAll(async () => {
-  server = await startDevServer({ reset: true });
-  token = await login(server, DEMO.email, DEMO.password);
-  const state = await server.state(DEMO.email);
+  const state = await dev.server.state(DEMO.email);
   finished = (state.fortunes as { status: number; fal_type: number; read_finished_at: string | null }[])
     .filter((f) => f.status === 5 && f.read_finished_at)
     .map((f) => ({ fal_type: f.fal_type, day: f.read_finished_at!.slice(0, 10) }));
 }, 30_000);
-afterAll(() => server?.stop());
 
 async function earnings(query: Record<string, string>) {
   const q = new URLSearchParams({ history: '1', ...query });
-  const res = await request(`${server.liveApi}fortune-teller/fortune/accounting?${q}`, { token });
+  const res = await request(`${dev.server.liveApi}fortune-teller/fortune/accounting?${q}`, { token: dev.token });
   expect(res.status).toBe(200);
   return res.body as Record<string, string | number>;
 }
@@ -72,7 +69,7 @@ describe('earnings over a period', () => {
 
   it.each(['dün', '2024-13-45', '2024-03-01T25'])('refuses the boundary %p with 422', async (bad) => {
     const q = new URLSearchParams({ history: '1', date_from: bad });
-    const res = await request(`${server.liveApi}fortune-teller/fortune/accounting?${q}`, { token });
+    const res = await request(`${dev.server.liveApi}fortune-teller/fortune/accounting?${q}`, { token: dev.token });
     expect(res.status).toBe(422);
     expect(res.body.errors.date_from).toBeDefined();
   });

@@ -1,7 +1,7 @@
 // Quality figures, earnings over a period and the customers' ratings. These answers are the
 // records themselves, not wrapped in "data".
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../context.ts';
 import type { Row } from '../db.ts';
 import { requireTeller, sendJson, validationError } from '../http.ts';
 import { WAITING_STATUSES, commentJson } from '../records.ts';
@@ -21,7 +21,9 @@ const amount = (n: number) =>
  * "2024-03-01". Periods are whole days at both ends: the app sends the end of a chosen range
  * (and of last month) at 00:00 of its last day, which still belongs to the period.
  */
-function boundDay(text: string | undefined): string | null | undefined {
+function boundDay(text: string | string[] | undefined): string | null | undefined {
+  // A parameter given twice is no date either.
+  if (Array.isArray(text)) return null;
   if (text === undefined || text === '' || text === '0') return undefined;
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]((\d{2}):(\d{2}):(\d{2}))(?:\.\d{1,6})?)?$/.exec(text.trim());
   if (!m) return null;
@@ -68,7 +70,7 @@ export function registerStatistics(app: FastifyInstance, ctx: AppContext): void 
     });
   });
 
-  app.get<{ Querystring: Record<string, string | undefined> }>(
+  app.get<{ Querystring: Record<string, string | string[] | undefined> }>(
     '/api/fortune-teller/fortune/accounting',
     async (request, reply) => {
       const user = requireTeller(db, request);
