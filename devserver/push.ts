@@ -457,7 +457,7 @@ export function registerPush(app: FastifyInstance, ctx: AppContext): void {
 
   // Sign-out: the teller's streams on this channel close, their history goes, and the device
   // token is forgotten, so a shared browser no longer shows this teller's pushes.
-  app.delete<{ Params: { id: string } }>('/push/channel/:id', async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/push/channel/:id/unregister', async (request, reply) => {
     const user = requireTeller(ctx.db, request);
     const id = channelParam(request);
     const owner = { set: ctx.set, userId: user.id as number };

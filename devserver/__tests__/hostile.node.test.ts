@@ -113,8 +113,8 @@ describe('who may listen to a push channel', () => {
     const stream = await openChannel(dev.server, 'web-signout', {
       ticket: await ticketFor(dev.server, dev.token, 'web-signout'),
     });
-    const res = await request(`${dev.server.liveUrl}/push/channel/web-signout`, {
-      method: 'DELETE',
+    const res = await request(`${dev.server.liveUrl}/push/channel/web-signout/unregister`, {
+      method: 'POST',
       token: dev.token,
     });
     expect(res.status).toBe(200);
