@@ -427,28 +427,12 @@ function seedInbox(db: Db, r: Rng, teller: number, slug: string): void {
     addNotification(db, teller, n, daysAgo(days, r.int(8, 22), r.int(0, 59)), read);
 }
 
+/**
+ * The operator's manual points; every other point item and the score itself are worked out
+ * from the teller's fortunes whenever they are asked for.
+ */
 function seedQuality(db: Db, r: Rng, teller: number): void {
-  const points = [
-    r.int(0, 10),
-    r.int(8, 20),
-    r.int(5, 15),
-    r.int(6, 18),
-    r.int(4, 12),
-    -r.int(0, 6),
-    r.int(6, 15),
-    r.int(3, 10),
-    r.int(5, 14),
-  ];
-  db.prepare(`INSERT INTO quality_points VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(teller, ...points);
-  // The score is the sum of its point items, so the ring and the items agree.
-  const score = Math.max(
-    0,
-    Math.min(
-      100,
-      points.reduce((a, b) => a + b, 0),
-    ),
-  );
-  db.prepare('UPDATE fortune_tellers SET quality_score = ? WHERE user_id = ?').run(score, teller);
+  db.prepare(`INSERT INTO quality_points VALUES (?, ?, 0, 0, 0, 0, 0, 0, 0, 0)`).run(teller, r.int(0, 5));
 }
 
 interface Plan {
