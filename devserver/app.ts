@@ -6,6 +6,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { finishCalls } from './calls.ts';
 import { registerControl } from './control.ts';
 import { clearAll } from './db.ts';
 import type { Db } from './db.ts';
@@ -195,6 +196,10 @@ export async function buildApp(opts: {
     res.once('close', () => clearTimeout(timer));
   });
   app.addHook('onRequest', ctx.faults.hook());
+  // Calls whose minutes are over are complete before any route reads the fortunes.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) finishCalls(opts.db);
+  });
   app.options('*', async (_request, reply) =>
     reply
       .code(204)

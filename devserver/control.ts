@@ -2,6 +2,7 @@
 // the backend from tests, never from the app.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext, PushMessage } from './context.ts';
+import { finishCalls } from './calls.ts';
 import { transaction } from './db.ts';
 import type { Row } from './db.ts';
 import { parseFault } from './faults.ts';
@@ -20,6 +21,7 @@ const FORTUNE_PATCH: Record<string, 'int' | 'text' | 'bool'> = {
   answer: 'text',
   read_finished_at: 'text',
   dropped_pool_time: 'text',
+  call_started_at: 'text',
 };
 
 /** One request as the backend saw it, for tests that count what the app sent. */
@@ -305,6 +307,11 @@ export function registerControl(app: FastifyInstance, ctx: AppContext): void {
     });
     return sendJson(reply, 200, { added: Math.max(0, missing), total: Math.max(count, sources.length) });
   });
+
+  // Ends every started phone call now, as if its minutes were over.
+  app.post('/__control/calls/finish', async (_request, reply) =>
+    sendJson(reply, 200, { finished: finishCalls(db, { endNow: true }) }),
+  );
 
   app.post('/__control/waiting/release', async (request, reply) => {
     const email = bodyOf(request).email;

@@ -87,6 +87,8 @@ export interface DevServerHandle {
   state(email?: string, opts?: { token?: string; target?: Target }): Promise<Record<string, unknown>>;
   patchFortune(token: string, patch: Record<string, unknown>, target?: Target): Promise<void>;
   releaseWaiting(email: string, target?: Target): Promise<void>;
+  /** Ends every started phone call now; how many were ended. */
+  finishCalls(target?: Target): Promise<number>;
   /** Grows the teller's completed list to `count` fortunes (older copies of their own). */
   bulkCompleted(email: string, count: number, target?: Target): Promise<void>;
   /**
@@ -224,6 +226,9 @@ export async function startDevServer(
     },
     async releaseWaiting(email, target = 'live') {
       await call(`${base(target)}/__control/waiting/release`, 'POST', { email });
+    },
+    async finishCalls(target = 'live') {
+      return (await call(`${base(target)}/__control/calls/finish`, 'POST')).finished as number;
     },
     async bulkCompleted(email, count, target = 'live') {
       await call(`${base(target)}/__control/completed/bulk`, 'POST', { email, count });
