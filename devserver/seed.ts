@@ -59,7 +59,7 @@ const CUSTOMERS: [string, string, number, string, string][] = [
   ['Ali', 'K', 0, '1985-01-22', 'Denizli'],
 ];
 /** People a customer asks about, with their gender (0 man, 1 woman), so the two never disagree. */
-const FRIENDS: [string, number][] = [
+export const FRIENDS: [string, number][] = [
   ['Selin Acar', 1],
   ['Oğuz Tekin', 0],
   ['Derya Uçar', 1],
