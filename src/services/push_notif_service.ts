@@ -25,6 +25,8 @@ export const CAMPAIGNS_PREF = 'campaigns';
 export const CAMPAIGNS_TOPIC = 'campaigns';
 /** A message that launched the app waits this long after set-up, so the first screens settle. */
 export const LAUNCH_MESSAGE_DELAY_MS = 3000;
+/** How long sign-out waits for the backend to forget the browser's channel. */
+export const CHANNEL_UNREGISTER_WAIT_MS = 3000;
 
 /**
  * What push handling refreshes. The app's state holders satisfy it; it is handed over at
@@ -258,7 +260,14 @@ export class PushNotifService {
   async unregisterChannel(): Promise<void> {
     try {
       const id = (await this.device).messaging.channel?.close();
-      if (id) await unregisterChannel(id);
+      if (!id) return;
+      // The stream is closed already; a backend that does not answer must not hold sign-out up.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        unregisterChannel(id),
+        new Promise<void>((resolve) => (timer = setTimeout(resolve, CHANNEL_UNREGISTER_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
     } catch (e) {
       debugLog('PushNotifService unregisterChannel error : ', e);
     }

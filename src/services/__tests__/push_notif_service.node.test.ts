@@ -10,7 +10,7 @@ import { ProviderRegistry } from '../../providers/providers';
 import { LocalNotificationService } from '../local_notification_service';
 import { NavigationService } from '../navigation_service';
 import { messageType, pushDestination } from '../push_destinations';
-import { backgroundHandler, CAMPAIGNS_PREF, PushNotifService } from '../push_notif_service';
+import { backgroundHandler, CAMPAIGNS_PREF, CHANNEL_UNREGISTER_WAIT_MS, PushNotifService } from '../push_notif_service';
 
 // The navigator needs a screen tree; here only the page a handler asks for matters.
 jest.mock('../navigation_service', () => ({
@@ -243,6 +243,17 @@ describe("the browser's channel", () => {
     await service.unregisterChannel();
     expect(channel.closed).toBe(1);
     expect(((await backend.server.state(DEMO.email)).user as { fcm_device_token: unknown }).fcm_device_token).toBeNull();
+  });
+
+  it('a backend that does not answer holds sign-out up no longer than the wait', async () => {
+    const { messaging, channel } = withChannel();
+    service?.dispose();
+    service = new PushNotifService({ holders: registry, device: { platform: fakeDevice('web-channel-1'), messaging } });
+    await backend.server.injectFault({ path: '/push/channel/web-channel-1/unregister', kind: 'delay', delayMs: 10_000 });
+    const started = Date.now();
+    await service.unregisterChannel();
+    expect(channel.closed).toBe(1);
+    expect(Date.now() - started).toBeLessThan(CHANNEL_UNREGISTER_WAIT_MS + 1000);
   });
 });
 
