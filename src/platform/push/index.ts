@@ -49,6 +49,8 @@ let retryTimer: ReturnType<typeof setTimeout> | undefined;
 let retries = 0;
 /** Counts attempts, so an answer that arrives after a newer attempt began is dropped. */
 let attempt = 0;
+/** An attempt is waiting for its ticket. */
+let pending = false;
 
 function channelBase(): string | undefined {
   const id = channelId();
@@ -111,41 +113,48 @@ function connect(): void {
   const base = channelBase();
   if (!base) return;
   if (source && base === sourceBase && source.readyState !== EventSource.CLOSED) return;
+  // A ticket for this very channel is on its way: that attempt opens the stream.
+  if (!source && pending && base === sourceBase) return;
   closeSource();
   sourceBase = base;
   const mine = ++attempt;
-  void ticketSource!(channelId()).then((ticket) => {
-    if (mine !== attempt || !wanted()) return;
-    if (!ticket) return retryLater();
-    const query = new URLSearchParams({ ticket });
-    if (lastEventId) query.set('last_event_id', lastEventId);
-    const es = new EventSource(`${base}?${query}`);
-    source = es;
-    es.addEventListener('open', () => (retries = 0));
-    es.addEventListener('error', () => {
-      if (source !== es) return;
-      // The browser would come back with the same, used ticket: a new stream is opened instead.
-      es.close();
-      source = undefined;
-      retryLater();
+  pending = true;
+  void ticketSource!(channelId())
+    .catch(() => null)
+    .then((ticket) => {
+      if (mine !== attempt) return;
+      pending = false;
+      if (!wanted()) return;
+      if (!ticket) return retryLater();
+      const query = new URLSearchParams({ ticket });
+      if (lastEventId) query.set('last_event_id', lastEventId);
+      const es = new EventSource(`${base}?${query}`);
+      source = es;
+      es.addEventListener('open', () => (retries = 0));
+      es.addEventListener('error', () => {
+        if (source !== es) return;
+        // The browser would come back with the same, used ticket: a new stream is opened instead.
+        es.close();
+        source = undefined;
+        retryLater();
+      });
+      es.addEventListener('push', (event) => {
+        const e = event as MessageEvent<string>;
+        if (e.lastEventId) lastEventId = e.lastEventId;
+        try {
+          const parsed = JSON.parse(e.data) as unknown;
+          if (parsed === null || typeof parsed !== 'object') throw new SyntaxError('not an object');
+          const m = parsed as { id?: unknown; notification?: PushMessage['notification']; data?: unknown };
+          receive({
+            messageId: m.id === undefined ? undefined : String(m.id),
+            notification: m.notification ?? undefined,
+            data: m.data !== null && typeof m.data === 'object' ? (m.data as Record<string, unknown>) : {},
+          });
+        } catch (error) {
+          debugLog('web push channel: a message that cannot be read was skipped : ', error);
+        }
+      });
     });
-    es.addEventListener('push', (event) => {
-      const e = event as MessageEvent<string>;
-      if (e.lastEventId) lastEventId = e.lastEventId;
-      try {
-        const parsed = JSON.parse(e.data) as unknown;
-        if (parsed === null || typeof parsed !== 'object') throw new SyntaxError('not an object');
-        const m = parsed as { id?: unknown; notification?: PushMessage['notification']; data?: unknown };
-        receive({
-          messageId: m.id === undefined ? undefined : String(m.id),
-          notification: m.notification ?? undefined,
-          data: m.data !== null && typeof m.data === 'object' ? (m.data as Record<string, unknown>) : {},
-        });
-      } catch (error) {
-        debugLog('web push channel: a message that cannot be read was skipped : ', error);
-      }
-    });
-  });
 }
 
 function listen(set: Set<PushListener>, listener: PushListener): () => void {
@@ -200,9 +209,12 @@ export const pushMessaging: PushMessaging = {
     close() {
       suspended = true;
       attempt++;
+      pending = false;
       closeSource();
       lastEventId = '';
-      return typeof localStorage === 'undefined' ? undefined : (localStorage.getItem(CHANNEL_KEY) ?? undefined);
+      return typeof localStorage === 'undefined'
+        ? undefined
+        : (localStorage.getItem(CHANNEL_KEY) ?? undefined);
     },
   },
 };
