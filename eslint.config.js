@@ -55,7 +55,7 @@ module.exports = defineConfig([
   // The layers: screens → state holders → services → http → records. An import that runs up
   // a layer, or a cycle, fails the lint step of `npm test`. Tests may reach across layers.
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   ...layerRules([

@@ -6,11 +6,13 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { finishCalls } from './calls.ts';
 import { registerControl } from './control.ts';
 import { clearAll } from './db.ts';
 import type { Db } from './db.ts';
+import type { AppContext, SharedState } from './context.ts';
 import { FaultTable } from './faults.ts';
-import { HttpError, sendJson } from './http.ts';
+import { HttpError, originOf, sendJson } from './http.ts';
 import { registerMedia } from './media.ts';
 import { registerAuth } from './routes/auth.ts';
 import { registerFortunes } from './routes/fortunes.ts';
@@ -20,44 +22,28 @@ import { registerProfile } from './routes/profile.ts';
 import { registerRegister } from './routes/register.ts';
 import { registerSentry } from './routes/sentry.ts';
 import { registerStatistics } from './routes/statistics.ts';
+import { MULTIPART_LIMITS, clearPartialUploads } from './uploads.ts';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './json_depth.ts';
 import { seed, seedPasswordHash } from './seed.ts';
 import { SeedSnapshot } from './snapshot.ts';
 import type { DataSet } from './seed.ts';
 
-export interface PushMessage {
-  id: number;
-  /** Absent in a data-only message. */
-  notification?: { title: string; body: string };
-  data: Record<string, string>;
-  created_at: string;
-}
-
-/** State shared by both listeners: they stand for one device's channels, not for data. */
-export interface SharedState {
-  sentry: {
-    received_at: string;
-    project: string;
-    /** Unpacked bytes, so the kept envelopes stay within a memory budget. */
-    size: number;
-    header: unknown;
-    items: { header: unknown; payload: unknown }[];
-  }[];
-  push: PushMessage[];
-  nextPushId: number;
-}
-
-export interface AppContext {
-  db: Db;
-  set: DataSet;
-  mediaDir: string;
-  faults: FaultTable;
-  shared: SharedState;
-  testControls: boolean;
-  log: (line: string) => void;
-  reset: () => Promise<void>;
-}
-
 export const MAX_BODY_BYTES = 60 * 1024 * 1024;
+
+/**
+ * How long a request may take, and how long a connection may stay silent. The largest body
+ * (60 MB) at the app's own slowest upload pace (32 kB/s, `uploadTimeoutMs`) takes some 33
+ * minutes; a link that sends nothing for a minute is gone. The push stream is exempt.
+ */
+export const DEFAULT_LIMITS = { requestMs: 35 * 60_000, idleMs: 60_000 };
+export interface Limits {
+  requestMs: number;
+  idleMs: number;
+}
+
+const CONTROL_PATH = /^\/__(control|dev)(\/|$)/;
+const isLoopback = (address: string | undefined) =>
+  !!address && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 
 const ALLOWED_HEADERS = [
   'Authorization',
@@ -72,10 +58,6 @@ const ALLOWED_HEADERS = [
   'x-sentry-auth',
   'X-Requested-With',
 ].join(', ');
-
-export function newSharedState(): SharedState {
-  return { sentry: [], push: [], nextPushId: 1 };
-}
 
 /** The framework's own refusals (a bad `%` escape, an over-long address) in the backend's shape. */
 function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
@@ -112,16 +94,24 @@ export async function buildApp(opts: {
   log: (line: string) => void;
   /** The database was seeded just now: under test controls it is kept as the reset snapshot. */
   freshlySeeded?: boolean;
+  limits?: Limits;
 }): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+  const limits = opts.limits ?? DEFAULT_LIMITS;
   const app = Fastify({
     logger: false,
     bodyLimit: MAX_BODY_BYTES,
+    // A socket silent this long is closed, mid-body or between requests.
+    connectionTimeout: limits.idleMs,
+    // Channel ids may be 200 letters long.
+    routerOptions: { maxParamLength: 256 },
     forceCloseConnections: true,
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
   });
   mkdirSync(join(opts.mediaDir, 'uploads'), { recursive: true });
-  const { freshlySeeded, ...fixed } = opts;
+  // A process killed mid-upload left its unfinished files behind.
+  clearPartialUploads(join(opts.mediaDir, 'uploads'));
+  const { freshlySeeded, limits: _limits, ...fixed } = opts;
   const snapshot = opts.testControls ? new SeedSnapshot(opts.db) : null;
   if (snapshot && freshlySeeded) snapshot.take();
   const ctx: AppContext = {
@@ -138,7 +128,7 @@ export async function buildApp(opts: {
       }
       rmSync(join(opts.mediaDir, 'uploads'), { recursive: true, force: true });
       mkdirSync(join(opts.mediaDir, 'uploads'), { recursive: true });
-      opts.shared.push = [];
+      opts.shared.push.length = 0;
       resetPush(opts.shared);
     },
   };
@@ -147,6 +137,8 @@ export async function buildApp(opts: {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim();
     if (text === '') return done(null, {});
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH))
+      return done(new HttpError(400, { message: 'İstek gövdesi çok derin iç içe.' }), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -166,12 +158,48 @@ export async function buildApp(opts: {
   });
   // Anything else (error-reporter envelopes, stray bodies) arrives as raw bytes.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
-  await app.register(multipart, { limits: { fileSize: MAX_BODY_BYTES, files: 5, fields: 50 } });
+  await app.register(multipart, { limits: { fileSize: MAX_BODY_BYTES, ...MULTIPART_LIMITS } });
 
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0]!;
+    if (!CONTROL_PATH.test(path)) {
+      reply.header('Access-Control-Allow-Origin', '*');
+      return;
+    }
+    // The controls drive the backend from tests and the command line on this machine: no
+    // web page (another tab's included) and no other host may reach them.
+    const origin = request.headers.origin;
+    if (!isLoopback(request.socket.remoteAddress) || (origin !== undefined && origin !== originOf(request)))
+      return sendJson(reply, 403, { message: 'Forbidden.' });
+  });
+  // The whole exchange of one request has a time limit; the push stream is exempt.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'GET' && request.url.startsWith('/push/channel/')) return;
+    const res = reply.raw;
+    const timer = setTimeout(() => {
+      // The body still streaming must fail as a lost connection would, so that whatever
+      // the route was writing is cleaned up.
+      const abandon = () => {
+        request.raw.destroy(new Error('request time limit'));
+        request.raw.socket.destroy();
+      };
+      if (res.headersSent) return abandon();
+      const body = JSON.stringify({ message: 'İstek zaman aşımına uğradı.' });
+      res.writeHead(408, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(body),
+        Connection: 'close',
+      });
+      res.end(body, abandon);
+    }, limits.requestMs);
+    timer.unref();
+    res.once('close', () => clearTimeout(timer));
   });
   app.addHook('onRequest', ctx.faults.hook());
+  // Calls whose minutes are over are complete before any route reads the fortunes.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) finishCalls(opts.db);
+  });
   app.options('*', async (_request, reply) =>
     reply
       .code(204)

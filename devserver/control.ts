@@ -1,12 +1,13 @@
 // Test-only controls, mounted with --test-controls. Nothing here checks a token: they drive
 // the backend from tests, never from the app.
 import type { FastifyInstance } from 'fastify';
-import type { AppContext, PushMessage } from './app.ts';
+import type { AppContext, PushMessage } from './context.ts';
+import { finishCalls } from './calls.ts';
 import { transaction } from './db.ts';
 import type { Row } from './db.ts';
 import { parseFault } from './faults.ts';
 import { HttpError, bodyOf, hashToken, notFound, sendJson, validationError } from './http.ts';
-import { pushForFortuneChange, sendToDevice } from './push.ts';
+import { pushForFortuneChange, recordPush, sendToDevice } from './push.ts';
 import { addNotification } from './seed.ts';
 import { fromLocalText, localText } from './time.ts';
 
@@ -20,6 +21,7 @@ const FORTUNE_PATCH: Record<string, 'int' | 'text' | 'bool'> = {
   answer: 'text',
   read_finished_at: 'text',
   dropped_pool_time: 'text',
+  call_started_at: 'text',
 };
 
 /** One request as the backend saw it, for tests that count what the app sent. */
@@ -129,7 +131,7 @@ export function registerControl(app: FastifyInstance, ctx: AppContext): void {
       data,
       created_at: new Date().toISOString(),
     };
-    ctx.shared.push.push(message);
+    recordPush(ctx.shared, message);
     return sendJson(reply, 200, message);
   });
   app.get<{ Querystring: { after?: string } }>('/__control/push', async (request, reply) => {
@@ -305,6 +307,11 @@ export function registerControl(app: FastifyInstance, ctx: AppContext): void {
     });
     return sendJson(reply, 200, { added: Math.max(0, missing), total: Math.max(count, sources.length) });
   });
+
+  // Ends every started phone call now, as if its minutes were over.
+  app.post('/__control/calls/finish', async (_request, reply) =>
+    sendJson(reply, 200, { finished: finishCalls(db, { endNow: true }) }),
+  );
 
   app.post('/__control/waiting/release', async (request, reply) => {
     const email = bodyOf(request).email;

@@ -24,9 +24,10 @@ export function parseFault(input: unknown): Fault {
   if (!KINDS.includes(f.kind as FaultKind)) errors.kind = [`kind must be one of ${KINDS.join(', ')}`];
   if (
     f.kind === 'status' &&
-    !(Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599)
+    !(Number.isInteger(f.status) && (f.status as number) >= 200 && (f.status as number) <= 599)
   )
-    errors.status = ['status must be an HTTP status'];
+    // An informational status is no answer: the client would go on waiting for one.
+    errors.status = ['status must be a final HTTP status (200 to 599)'];
   if (f.times !== undefined && !(Number.isInteger(f.times) && ((f.times as number) > 0 || f.times === -1)))
     errors.times = ['times must be a positive integer or -1'];
   if (f.delayMs !== undefined && !(Number.isInteger(f.delayMs) && (f.delayMs as number) >= 0))

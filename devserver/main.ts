@@ -1,9 +1,11 @@
 // Entry point: `node devserver/main.ts [--data DIR] [--reset] [--live-port N] [--test-port N]
-// [--host 127.0.0.1] [--test-controls] [--quiet]`. Prints one READY line when both listeners are up.
+// [--host 127.0.0.1] [--test-controls] [--quiet] [--request-timeout-ms N] [--idle-timeout-ms N]`. Prints one READY line when both listeners are up.
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp, newSharedState } from './app.ts';
+import { DEFAULT_LIMITS, buildApp } from './app.ts';
+import type { Limits } from './app.ts';
+import { newSharedState } from './context.ts';
 import { isSeeded, openDb } from './db.ts';
 import { seed, seedPasswordHash } from './seed.ts';
 import type { DataSet } from './seed.ts';
@@ -16,6 +18,7 @@ interface Options {
   host: string;
   testControls: boolean;
   quiet: boolean;
+  limits: Limits;
 }
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,8 +37,14 @@ function parseArgs(argv: string[]): Options {
     host: '127.0.0.1',
     testControls: false,
     quiet: false,
+    limits: { ...DEFAULT_LIMITS },
   };
   const value = (i: number) => argv[i + 1] ?? fail(`${argv[i]} needs a value`);
+  const millis = (text: string) => {
+    const n = Number(text);
+    if (!Number.isInteger(n) || n < 100) fail(`invalid time ${text} (milliseconds, at least 100)`);
+    return n;
+  };
   const port = (text: string) => {
     const n = Number(text);
     if (!Number.isInteger(n) || n < 0 || n > 65535) fail(`invalid port ${text}`);
@@ -50,6 +59,8 @@ function parseArgs(argv: string[]): Options {
     else if (a === '--host') o.host = value(i++);
     else if (a === '--test-controls') o.testControls = true;
     else if (a === '--quiet') o.quiet = true;
+    else if (a === '--request-timeout-ms') o.limits.requestMs = millis(value(i++));
+    else if (a === '--idle-timeout-ms') o.limits.idleMs = millis(value(i++));
     else fail(`unknown option ${a}`);
   }
   return o;
@@ -85,6 +96,7 @@ async function main(): Promise<void> {
       testControls: o.testControls,
       log,
       freshlySeeded,
+      limits: o.limits,
     });
     await app.listen({ port, host: o.host });
     const address = app.server.address();

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AppContext } from './app.ts';
+import type { AppContext } from './context.ts';
 import type { Row } from './db.ts';
 import { notFound } from './http.ts';
 import { avatar, cardImage, chimeWav, cupPhoto } from './images.ts';

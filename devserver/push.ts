@@ -1,36 +1,78 @@
 // The local backend's push sender, standing in for Firebase Cloud Messaging. Every push is
 // recorded in the teller's inbox first (its id travels as data.local_notif_id), then delivered
-// over a live channel (server-sent events) to every browser that opened one under the device
+// over a live channel (server-sent events) to the browsers that opened one under the device
 // token the teller registered. Both listeners share the channels: they are one device's.
-import { randomBytes } from 'node:crypto';
+//
+// A channel is the teller's, not the id's: EventSource cannot send a bearer header, so the
+// browser first asks an authenticated route for a short-lived, single-use ticket and opens the
+// stream with it. A stream hears only the messages of the teller its ticket was issued to, and
+// only that teller's history is replayed to it.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import type { AppContext, PushMessage, SharedState } from './app.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext, PushMessage, SharedState } from './context.ts';
 import type { Db, Row } from './db.ts';
-import { HttpError, bodyOf, notFound, sendJson, validationError } from './http.ts';
+import { HttpError, bodyOf, notFound, requireTeller, sendJson, validationError } from './http.ts';
 import { addNotification } from './seed.ts';
 
 /** Letters a browser's channel id may use; anything else is refused before it reaches a map. */
-const CHANNEL_ID = /^[A-Za-z0-9._:-]{1,200}$/;
+export const CHANNEL_ID = /^[A-Za-z0-9._:-]{1,200}$/;
 /** Messages kept per channel so that a browser reconnecting with Last-Event-ID misses none. */
 const REPLAY_DEPTH = 50;
+/** How long a message stays replayable: a reconnect comes within seconds, not hours. */
+export const REPLAY_WINDOW_MS = 5 * 60_000;
 /** Proxies and browsers drop a silent stream; a comment line keeps it open. */
 const HEARTBEAT_MS = 15_000;
+/** A browser's tabs share one channel id; beyond this many streams the oldest is closed. */
+export const MAX_STREAMS_PER_CHANNEL = 8;
+/** Channels kept at once (open or with history); the oldest idle one goes first beyond it. */
+export const MAX_CHANNELS = 2000;
+/** Bytes a stream may have waiting unsent; a client that stops reading is dropped past it. */
+export const MAX_STREAM_BUFFER = 1024 * 1024;
+/** A ticket opens one stream within this time. */
+export const TICKET_TTL_MS = 60_000;
+const MAX_TICKETS = 10_000;
+/** Messages kept for the test controls' queue (and nothing else): a fixed window. */
+export const PUSH_QUEUE_LIMIT = 1000;
 export const PUSH_KEY_HEADER = 'x-devserver-key';
 export const PUSH_KEY_FILE = 'push.key';
 
+/** Whose a stream or a kept message is: a teller of one data set. */
+interface Owner {
+  set: string;
+  userId: number;
+}
+const sameOwner = (a: Owner, b: Owner) => a.set === b.set && a.userId === b.userId;
+
+interface Stream {
+  res: ServerResponse;
+  owner: Owner;
+  /** When a write last found the buffer full and has not drained since. */
+  blockedSince: number | null;
+}
+
 interface Channel {
-  streams: Set<ServerResponse>;
-  recent: { eventId: number; message: PushMessage }[];
+  streams: Stream[];
+  recent: { eventId: number; owner: Owner; at: number; message: PushMessage }[];
+}
+
+interface Ticket {
+  channel: string;
+  owner: Owner;
+  expiresAt: number;
 }
 
 interface Hub {
   channels: Map<string, Channel>;
+  tickets: Map<string, Ticket>;
   nextEventId: number;
   /** Messages written to an open stream, for tests and the latency figure. */
   deliveries: number;
+  /** Streams dropped for not reading (their buffer passed the limit). */
+  dropped: number;
+  sweeper: ReturnType<typeof setInterval>;
 }
 
 const hubs = new WeakMap<SharedState, Hub>();
@@ -38,38 +80,94 @@ const hubs = new WeakMap<SharedState, Hub>();
 function hubOf(shared: SharedState): Hub {
   let hub = hubs.get(shared);
   if (!hub) {
-    hub = { channels: new Map(), nextEventId: 1, deliveries: 0 };
+    const created: Hub = {
+      channels: new Map(),
+      tickets: new Map(),
+      nextEventId: 1,
+      deliveries: 0,
+      dropped: 0,
+      sweeper: setInterval(() => sweep(created), 30_000),
+    };
+    created.sweeper.unref();
+    hub = created;
     hubs.set(shared, hub);
   }
   return hub;
 }
 
+/** Forgets expired history and tickets, and the channels left with neither streams nor history. */
+function sweep(hub: Hub, now = Date.now()): void {
+  for (const [id, channel] of hub.channels) {
+    channel.recent = channel.recent.filter((r) => now - r.at < REPLAY_WINDOW_MS);
+    if (channel.streams.length === 0 && channel.recent.length === 0) hub.channels.delete(id);
+  }
+  for (const [key, ticket] of hub.tickets) if (ticket.expiresAt <= now) hub.tickets.delete(key);
+}
+
+function forgetIfIdle(hub: Hub, id: string): void {
+  const channel = hub.channels.get(id);
+  if (!channel || channel.streams.length > 0) return;
+  const now = Date.now();
+  channel.recent = channel.recent.filter((r) => now - r.at < REPLAY_WINDOW_MS);
+  if (channel.recent.length === 0) hub.channels.delete(id);
+}
+
 function channelOf(hub: Hub, id: string): Channel {
   let channel = hub.channels.get(id);
-  if (!channel) {
-    channel = { streams: new Set(), recent: [] };
-    hub.channels.set(id, channel);
+  if (channel) return channel;
+  if (hub.channels.size >= MAX_CHANNELS) {
+    sweep(hub);
+    // Still full: the oldest channel without an open stream makes room.
+    for (const [oldId, old] of hub.channels) {
+      if (hub.channels.size < MAX_CHANNELS) break;
+      if (old.streams.length === 0) hub.channels.delete(oldId);
+    }
+    if (hub.channels.size >= MAX_CHANNELS)
+      throw new HttpError(503, { message: 'Çok fazla açık kanal var, biraz sonra yeniden deneyin.' });
   }
+  channel = { streams: [], recent: [] };
+  hub.channels.set(id, channel);
   return channel;
 }
 
-function writeEvent(stream: ServerResponse, eventId: number, message: PushMessage): boolean {
-  if (stream.destroyed || stream.writableEnded) return false;
-  stream.write(`id: ${eventId}\nevent: push\ndata: ${JSON.stringify(message)}\n\n`);
+/** Writes one event; a stream whose unsent bytes pass the limit is dropped instead. */
+function writeTo(hub: Hub, stream: Stream, text: string): boolean {
+  const res = stream.res;
+  if (res.destroyed || res.writableEnded) return false;
+  const drained = res.write(text);
+  if (res.writableLength > MAX_STREAM_BUFFER) {
+    hub.dropped++;
+    res.destroy();
+    return false;
+  }
+  if (!drained && stream.blockedSince === null) {
+    stream.blockedSince = Date.now();
+    res.once('drain', () => (stream.blockedSince = null));
+  }
   return true;
 }
 
-/** Writes a message to every stream open under the channel id; how many took it. */
-function deliver(shared: SharedState, channelId: string, message: PushMessage): number {
+const eventText = (eventId: number, message: PushMessage) =>
+  `id: ${eventId}\nevent: push\ndata: ${JSON.stringify(message)}\n\n`;
+
+/** Writes a message to the owner's streams open under the channel id; how many took it. */
+function deliver(shared: SharedState, channelId: string, owner: Owner, message: PushMessage): number {
   const hub = hubOf(shared);
   const channel = channelOf(hub, channelId);
   const eventId = hub.nextEventId++;
-  channel.recent.push({ eventId, message });
+  channel.recent.push({ eventId, owner, at: Date.now(), message });
   if (channel.recent.length > REPLAY_DEPTH) channel.recent.shift();
   let delivered = 0;
-  for (const stream of channel.streams) if (writeEvent(stream, eventId, message)) delivered++;
+  for (const stream of [...channel.streams])
+    if (sameOwner(stream.owner, owner) && writeTo(hub, stream, eventText(eventId, message))) delivered++;
   hub.deliveries += delivered;
   return delivered;
+}
+
+/** Keeps a sent message in the test queue, whose oldest entries go beyond its window. */
+export function recordPush(shared: SharedState, message: PushMessage): void {
+  shared.push.push(message);
+  if (shared.push.length > PUSH_QUEUE_LIMIT) shared.push.splice(0, shared.push.length - PUSH_QUEUE_LIMIT);
 }
 
 /** Title and body of each notification type, as the backend words them. */
@@ -182,12 +280,12 @@ export function sendToDevice(
     created_at: new Date().toISOString(),
   };
   // The test queue sees every message, delivered or not.
-  ctx.shared.push.push(message);
+  recordPush(ctx.shared, message);
   const device = user.fcm_device_token as string | null | undefined;
   if (!device) return { message, delivered: 0, reason: 'the teller has no registered device' };
   if (!user.mobile_notification)
     return { message, delivered: 0, reason: 'the teller turned push messages off' };
-  const delivered = deliver(ctx.shared, device, message);
+  const delivered = deliver(ctx.shared, device, { set: ctx.set, userId: user.id as number }, message);
   return delivered > 0
     ? { message, delivered }
     : { message, delivered, reason: 'no channel is open for the device' };
@@ -261,47 +359,125 @@ function orderOf(body: Record<string, unknown>): PushOrder {
   };
 }
 
+/** The key header against the key, in constant time. */
+function keyMatches(sent: unknown, key: string): boolean {
+  if (typeof sent !== 'string') return false;
+  const a = Buffer.from(sent);
+  const b = Buffer.from(key);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function channelParam(request: FastifyRequest<{ Params: { id: string } }>): string {
+  const id = request.params.id;
+  if (!CHANNEL_ID.test(id)) throw new HttpError(400, { message: 'Geçersiz kanal.' });
+  return id;
+}
+
+const REFUSED_TICKET = { message: 'Kanal bileti geçersiz, kullanılmış ya da süresi dolmuş.' };
+
 export function registerPush(app: FastifyInstance, ctx: AppContext): void {
   // The media folder is <data>/media/<set>; the key sits in <data>.
   const dataDir = dirname(dirname(ctx.mediaDir));
   const key = pushKeyFor(dataDir);
+  const hub = hubOf(ctx.shared);
 
-  app.get<{ Params: { id: string } }>('/push/channel/:id', (request, reply) => {
-    const id = request.params.id;
-    if (!CHANNEL_ID.test(id)) throw new HttpError(400, { message: 'Geçersiz kanal.' });
-    const hub = hubOf(ctx.shared);
-    const channel = channelOf(hub, id);
-    reply.hijack();
-    const stream = reply.raw;
-    stream.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-store',
-      Connection: 'keep-alive',
-      'Access-Control-Allow-Origin': '*',
-      'X-Accel-Buffering': 'no',
+  // A ticket for one stream of this teller on one channel, single-use and short-lived.
+  app.post<{ Params: { id: string } }>('/push/channel/:id/ticket', async (request, reply) => {
+    const user = requireTeller(ctx.db, request);
+    const channel = channelParam(request);
+    const now = Date.now();
+    if (hub.tickets.size >= MAX_TICKETS) {
+      sweep(hub, now);
+      // Still full: the oldest tickets go (Map order is issue order).
+      for (const k of hub.tickets.keys()) {
+        if (hub.tickets.size < MAX_TICKETS) break;
+        hub.tickets.delete(k);
+      }
+    }
+    const ticket = randomBytes(32).toString('base64url');
+    hub.tickets.set(ticket, {
+      channel,
+      owner: { set: ctx.set, userId: user.id as number },
+      expiresAt: now + TICKET_TTL_MS,
     });
-    // Tells the browser how soon to come back after a drop, and opens the stream at once.
-    stream.write('retry: 1000\n: open\n\n');
-    const last = Number(request.headers['last-event-id']);
-    if (Number.isInteger(last) && last > 0)
-      for (const { eventId, message } of channel.recent)
-        if (eventId > last) writeEvent(stream, eventId, message);
-    channel.streams.add(stream);
-    const beat = setInterval(() => {
-      if (!stream.destroyed) stream.write(': beat\n\n');
-    }, HEARTBEAT_MS);
-    const close = () => {
-      clearInterval(beat);
-      channel.streams.delete(stream);
-    };
-    stream.on('close', close);
-    request.raw.on('close', close);
+    return sendJson(reply, 200, { ticket, expires_in: Math.round(TICKET_TTL_MS / 1000) });
+  });
+
+  app.get<{ Params: { id: string }; Querystring: { ticket?: string; last_event_id?: string } }>(
+    '/push/channel/:id',
+    (request, reply) => {
+      const id = channelParam(request);
+      const given = request.query.ticket;
+      const ticket = typeof given === 'string' ? hub.tickets.get(given) : undefined;
+      if (ticket) hub.tickets.delete(given!);
+      if (!ticket || ticket.channel !== id || ticket.expiresAt <= Date.now())
+        throw new HttpError(401, REFUSED_TICKET);
+      const channel = channelOf(hub, id);
+      reply.hijack();
+      const res = reply.raw;
+      // A stream lives as long as the teller listens: no request or idle limit applies to it.
+      request.raw.socket.setTimeout(0);
+      res.writeHead(200, {
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-store',
+        Connection: 'keep-alive',
+        'Access-Control-Allow-Origin': '*',
+        'X-Accel-Buffering': 'no',
+      });
+      const stream: Stream = { res, owner: ticket.owner, blockedSince: null };
+      // Tells the browser how soon to come back after a drop, and opens the stream at once.
+      writeTo(hub, stream, 'retry: 1000\n: open\n\n');
+      // A browser reconnecting by itself sends the header; the app, opening a new stream with
+      // a new ticket, sends the query.
+      const last = Number(request.headers['last-event-id'] ?? request.query.last_event_id);
+      if (Number.isInteger(last) && last > 0)
+        for (const { eventId, owner, at, message } of channel.recent)
+          if (eventId > last && sameOwner(owner, stream.owner) && Date.now() - at < REPLAY_WINDOW_MS)
+            writeTo(hub, stream, eventText(eventId, message));
+      channel.streams.push(stream);
+      while (channel.streams.length > MAX_STREAMS_PER_CHANNEL) channel.streams.shift()!.res.end();
+      const beat = setInterval(() => {
+        // A write that has not drained for a whole beat means a client that stopped reading.
+        if (stream.blockedSince !== null && Date.now() - stream.blockedSince >= HEARTBEAT_MS) res.destroy();
+        else writeTo(hub, stream, ': beat\n\n');
+      }, HEARTBEAT_MS);
+      let closed = false;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        clearInterval(beat);
+        const i = channel.streams.indexOf(stream);
+        if (i >= 0) channel.streams.splice(i, 1);
+        if (hub.channels.get(id) === channel) forgetIfIdle(hub, id);
+      };
+      res.on('close', close);
+      request.raw.on('close', close);
+    },
+  );
+
+  // Sign-out: the teller's streams on this channel close, their history goes, and the device
+  // token is forgotten, so a shared browser no longer shows this teller's pushes.
+  app.post<{ Params: { id: string } }>('/push/channel/:id/unregister', async (request, reply) => {
+    const user = requireTeller(ctx.db, request);
+    const id = channelParam(request);
+    const owner = { set: ctx.set, userId: user.id as number };
+    const channel = hub.channels.get(id);
+    if (channel) {
+      channel.recent = channel.recent.filter((r) => !sameOwner(r.owner, owner));
+      for (const stream of channel.streams.filter((st) => sameOwner(st.owner, owner))) stream.res.end();
+      forgetIfIdle(hub, id);
+    }
+    ctx.db.prepare('UPDATE users SET fcm_device_token = NULL WHERE id = ? AND fcm_device_token = ?').run(
+      user.id as number,
+      id,
+    );
+    return sendJson(reply, 200, { message: 'Bildirim kanalı kapatıldı.' });
   });
 
   // Sends a push by hand (`npm run push`). The key header keeps web pages out: a browser
   // cannot send it across origins without a preflight, which does not allow it.
   app.post('/__dev/push', async (request, reply) => {
-    if (request.headers[PUSH_KEY_HEADER] !== key) throw new HttpError(403, { message: 'Forbidden.' });
+    if (!keyMatches(request.headers[PUSH_KEY_HEADER], key)) throw new HttpError(403, { message: 'Forbidden.' });
     const body = bodyOf(request);
     if (typeof body.email !== 'string') throw validationError({ email: ['email is required'] });
     const result = sendPushTo(ctx, body.email, orderOf(body));
@@ -310,10 +486,12 @@ export function registerPush(app: FastifyInstance, ctx: AppContext): void {
 
   if (ctx.testControls) {
     app.get('/__control/push/stats', async (_request, reply) => {
-      const hub = hubOf(ctx.shared);
       return sendJson(reply, 200, {
         deliveries: hub.deliveries,
-        channels: Object.fromEntries([...hub.channels].map(([id, c]) => [id, c.streams.size])),
+        dropped: hub.dropped,
+        channels: Object.fromEntries([...hub.channels].map(([id, c]) => [id, c.streams.length])),
+        tickets: hub.tickets.size,
+        queue: ctx.shared.push.length,
       });
     });
     // A push as the type's template words it, or (with "data") a message exactly as given,
@@ -343,9 +521,13 @@ export function registerPush(app: FastifyInstance, ctx: AppContext): void {
   }
 }
 
-/** Closes every open channel (a reset forgets the device's messages too). */
+/** A reset forgets the device's messages too; open streams stay (the browser keeps listening). */
 export function resetPush(shared: SharedState): void {
   const hub = hubOf(shared);
-  for (const channel of hub.channels.values()) channel.recent = [];
+  for (const [id, channel] of hub.channels) {
+    channel.recent = [];
+    if (channel.streams.length === 0) hub.channels.delete(id);
+  }
   hub.deliveries = 0;
+  hub.dropped = 0;
 }

@@ -1,6 +1,7 @@
 // Turns database rows into the JSON records the app reads. Every key the app requires is
 // always written with its required JSON type; optional ones are null rather than absent.
 import type { Db, Row } from './db.ts';
+import { quality } from './quality.ts';
 import { isoUtc } from './time.ts';
 
 /** Statuses of a fortune that still needs the teller: waiting, being read, question open, reply owed. */
@@ -196,7 +197,8 @@ export function tellerJson(db: Db, user: Row, origin: string): Record<string, un
       is_agree: ft.is_agree,
       slug: ft.slug,
       average_telling_time: ft.average_telling_time,
-      quality_score: ft.quality_score,
+      // The same score the statistics answer carries, worked out from the teller's data.
+      quality_score: quality(db, uid).score,
       score: ft.score,
       voice_info: ft.voice_info ?? null,
       detailed_description: json<Record<string, string> | null>(ft.detailed_description, null),

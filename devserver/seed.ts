@@ -58,7 +58,15 @@ const CUSTOMERS: [string, string, number, string, string][] = [
   ['İpek', 'Erdem', 1, '1994-09-15', 'Muğla'],
   ['Ali', 'K', 0, '1985-01-22', 'Denizli'],
 ];
-const FRIENDS = ['Selin Acar', 'Oğuz Tekin', 'Derya Uçar', 'Melis', 'Kerem Bal', 'Nazlı Ece Yurt'];
+/** People a customer asks about, with their gender (0 man, 1 woman), so the two never disagree. */
+export const FRIENDS: [string, number][] = [
+  ['Selin Acar', 1],
+  ['Oğuz Tekin', 0],
+  ['Derya Uçar', 1],
+  ['Melis', 1],
+  ['Kerem Bal', 0],
+  ['Nazlı Ece Yurt', 1],
+];
 const MOMS = ['Ayten', 'Hatice', 'Nermin', 'Sevgi', 'Gülay', 'Emine', 'Filiz'];
 const PARTNERS = ['Murat', 'Barış', 'Ece', 'Onur', 'Cem', 'Sibel', 'Tolga'];
 
@@ -96,16 +104,24 @@ const SENTENCES = [
   'Size karşı kıskançlık besleyen birinin etkisi azalıyor, nazar üzerinizden kalkıyor.',
   'Kalbinizin hafiflediği, gülümsediğiniz günler kapıda; kendinizi bu güzelliğe hazırlayın.',
 ];
-const COMMENTS = [
-  'Çok içten ve detaylı bir yorumdu, teşekkür ederim.',
-  'Söyledikleri birebir çıktı, kesinlikle tekrar baktıracağım.',
-  'Gayet güzeldi ama biraz daha detay bekliyordum.',
-  'Sesli yorumu dinlerken çok rahatladım, emeğinize sağlık.',
-  'Harika bir enerjisi var, herkese tavsiye ederim.',
-  'Fal biraz genel kaldı.',
-  'İkinci kez baktırıyorum, yine çok memnun kaldım.',
-  'Sorumu tam olarak cevapladı, çok teşekkürler.',
-];
+/** What customers write, by the stars they give: a glowing text never comes with two stars. */
+const COMMENTS: Record<number, string[]> = {
+  5: [
+    'Çok içten ve detaylı bir yorumdu, teşekkür ederim.',
+    'Söyledikleri birebir çıktı, kesinlikle tekrar baktıracağım.',
+    'Sesli yorumu dinlerken çok rahatladım, emeğinize sağlık.',
+    'Harika bir enerjisi var, herkese tavsiye ederim.',
+    'İkinci kez baktırıyorum, yine çok memnun kaldım.',
+  ],
+  4: [
+    'Sorumu tam olarak cevapladı, çok teşekkürler.',
+    'Güzel bir yorumdu, birkaç noktayı daha açabilirdi.',
+    'Memnun kaldım, söylediklerinin bir kısmı şimdiden çıktı.',
+  ],
+  3: ['Gayet güzeldi ama biraz daha detay bekliyordum.', 'Fena değildi, bazı kısımlar bana uymadı.'],
+  2: ['Fal biraz genel kaldı.', 'Sorduğum konuya pek değinilmedi.'],
+  1: ['Yorum sorumla ilgili değildi, memnun kalmadım.', 'Çok kısa ve genel bir yorumdu.'],
+};
 
 function answerHtml(r: Rng): string {
   const paragraphs: string[] = [];
@@ -206,6 +222,16 @@ function insertTeller(db: Db, t: TellerSeed, hash: string, r: Rng): number {
   return id;
 }
 
+/** `count` different cards of a deck of `deck`, in the order drawn: no card comes twice. */
+function spread(r: Rng, count: number, deck: number): number[] {
+  const cards: number[] = [];
+  while (cards.length < count) {
+    const card = r.int(0, deck - 1);
+    if (!cards.includes(card)) cards.push(card);
+  }
+  return cards;
+}
+
 interface FortuneOpts {
   teller: number | null;
   status: number;
@@ -219,7 +245,8 @@ interface FortuneOpts {
 function insertFortune(db: Db, r: Rng, o: FortuneOpts, customers: number[]): number {
   const [first, last, gender, birth, city] = CUSTOMERS[(o.customer - customers[0]!) % CUSTOMERS.length]!;
   const forSelf = r.chance(0.75);
-  const guestName = forSelf ? `${first} ${last}` : r.pick(FRIENDS);
+  const [friend, friendGender] = r.pick(FRIENDS);
+  const guestName = forSelf ? `${first} ${last}` : friend;
   const guestBirth = forSelf ? birth : `19${r.int(80, 99)}-0${r.int(1, 9)}-2${r.int(0, 8)}`;
   const relation = o.fal === 1 || o.fal === 3 ? r.pick([0, 1, 1, 2]) : null;
   const hasPartner = relation === 1 || o.fal === 3;
@@ -228,12 +255,7 @@ function insertFortune(db: Db, r: Rng, o: FortuneOpts, customers: number[]): num
     birth_date: guestBirth,
     photos:
       o.fal === 0 ? Array.from({ length: r.int(3, 5) }, (_, k) => `/media/photos/${fid * 10 + k}.png`) : [],
-    cards:
-      o.fal === 1
-        ? Array.from({ length: r.int(3, 7) }, () => r.int(0, 77))
-        : o.fal === 3
-          ? Array.from({ length: r.int(3, 6) }, () => r.int(0, 51))
-          : [],
+    cards: o.fal === 1 ? spread(r, r.int(3, 7), 78) : o.fal === 3 ? spread(r, r.int(3, 6), 52) : [],
     partner_name: hasPartner ? r.pick(PARTNERS) : null,
     partner_horoscope: hasPartner ? r.int(0, 11) : null,
     partner_mom_name: hasPartner ? r.pick(MOMS) : null,
@@ -249,7 +271,7 @@ function insertFortune(db: Db, r: Rng, o: FortuneOpts, customers: number[]): num
       name: guestName,
       email: forSelf ? `${first.split(' ')[0]!.toLocaleLowerCase('tr-TR')}@example.com` : '',
       working_at: r.int(0, 33),
-      gender: forSelf ? gender : r.int(0, 1),
+      gender: forSelf ? gender : friendGender,
       relationship_status: r.int(0, 5),
       horoscope: r.int(0, 11),
       birth_date: guestBirth,
@@ -312,10 +334,13 @@ function insertFortune(db: Db, r: Rng, o: FortuneOpts, customers: number[]): num
 
 function insertComment(db: Db, r: Rng, fortuneId: number, teller: number, finished: string): void {
   const rate = r.pick([5, 5, 5, 5, 4, 4, 4, 3, 5, 2, 4, 5, 1, 5]);
-  const at = addMinutes(finished, r.int(30, 2000));
+  // A customer rates after the answer, and never later than now.
+  const latest = localText(new Date(Date.now() - 5 * 60000));
+  const rated = addMinutes(finished, r.int(30, 2000));
+  const at = rated > latest ? (finished > latest ? finished : latest) : rated;
   db.prepare(
     'INSERT INTO comments (fortune_id, teller_id, rate, body, is_confirmed, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(fortuneId, teller, rate, r.chance(0.8) ? r.pick(COMMENTS) : null, r.chance(0.85) ? 1 : 0, at, at);
+  ).run(fortuneId, teller, rate, r.chance(0.8) ? r.pick(COMMENTS[rate]!) : null, r.chance(0.85) ? 1 : 0, at, at);
 }
 
 export function addNotification(
@@ -427,28 +452,12 @@ function seedInbox(db: Db, r: Rng, teller: number, slug: string): void {
     addNotification(db, teller, n, daysAgo(days, r.int(8, 22), r.int(0, 59)), read);
 }
 
+/**
+ * The operator's manual points; every other point item and the score itself are worked out
+ * from the teller's fortunes whenever they are asked for.
+ */
 function seedQuality(db: Db, r: Rng, teller: number): void {
-  const points = [
-    r.int(0, 10),
-    r.int(8, 20),
-    r.int(5, 15),
-    r.int(6, 18),
-    r.int(4, 12),
-    -r.int(0, 6),
-    r.int(6, 15),
-    r.int(3, 10),
-    r.int(5, 14),
-  ];
-  db.prepare(`INSERT INTO quality_points VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(teller, ...points);
-  // The score is the sum of its point items, so the ring and the items agree.
-  const score = Math.max(
-    0,
-    Math.min(
-      100,
-      points.reduce((a, b) => a + b, 0),
-    ),
-  );
-  db.prepare('UPDATE fortune_tellers SET quality_score = ? WHERE user_id = ?').run(score, teller);
+  db.prepare(`INSERT INTO quality_points VALUES (?, ?, 0, 0, 0, 0, 0, 0, 0, 0)`).run(teller, r.int(0, 5));
 }
 
 interface Plan {
@@ -479,10 +488,14 @@ const PLANS: Record<DataSet, Plan> = {
           callType: true,
         },
         // [status, fal_type, read_type]
+        // A written and a phone reading to answer, a voice reading whose question to the
+        // customer is still open, and a customer's question to reply to: each one can be
+        // worked to its end (four, so the teller can still go online), the list empties
+        // and the pool opens.
         waiting: [
           [0, 0, 0],
           [0, 3, 2],
-          [3, 4, 0],
+          [3, 4, 1],
           [4, 2, 0],
         ],
         completed: 140,

@@ -73,11 +73,22 @@ export interface DevServerHandle {
   ): Promise<{ id: number; notification: { title: string; body: string }; data: Record<string, string> }>;
   /** Sends a push as the backend does: by type template, or (with `data`) exactly as given. */
   sendPush(order: PushOrderRequest, target?: Target): Promise<PushSent>;
-  /** Messages written to open push channels since the last reset, and the open channels. */
-  pushStats(): Promise<{ deliveries: number; channels: Record<string, number> }>;
+  /**
+   * Messages written to open push channels since the last reset, streams dropped for not
+   * reading, the kept channels with their open streams, unused tickets and the queue's length.
+   */
+  pushStats(): Promise<{
+    deliveries: number;
+    dropped: number;
+    channels: Record<string, number>;
+    tickets: number;
+    queue: number;
+  }>;
   state(email?: string, opts?: { token?: string; target?: Target }): Promise<Record<string, unknown>>;
   patchFortune(token: string, patch: Record<string, unknown>, target?: Target): Promise<void>;
   releaseWaiting(email: string, target?: Target): Promise<void>;
+  /** Ends every started phone call now; how many were ended. */
+  finishCalls(target?: Target): Promise<number>;
   /** Grows the teller's completed list to `count` fortunes (older copies of their own). */
   bulkCompleted(email: string, count: number, target?: Target): Promise<void>;
   /**
@@ -87,6 +98,8 @@ export interface DevServerHandle {
   requests(opts?: { path?: string; after?: number; target?: Target }): Promise<LoggedRequest[]>;
   clearRequests(target?: Target | 'both'): Promise<void>;
   stop(): Promise<void>;
+  /** Kills the process at once (SIGKILL), as a crash would; the data folder stays. */
+  kill(): Promise<void>;
 }
 
 function mainScript(): string {
@@ -112,7 +125,14 @@ async function call(url: string, method: string, body?: unknown): Promise<Record
 }
 
 export async function startDevServer(
-  opts: { reset?: boolean; dataDir?: string; livePort?: number; testPort?: number } = {},
+  opts: {
+    reset?: boolean;
+    dataDir?: string;
+    livePort?: number;
+    testPort?: number;
+    /** More command-line options, e.g. shorter time limits. */
+    args?: string[];
+  } = {},
 ): Promise<DevServerHandle> {
   const ownDir = !opts.dataDir;
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'devserver-'));
@@ -128,6 +148,7 @@ export async function startDevServer(
     String(opts.testPort ?? 0),
   ];
   if (opts.reset) args.push('--reset');
+  args.push(...(opts.args ?? []));
   const child: ChildProcess = spawn(process.execPath, args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     // Every test file starts its own backend: compiled modules kept on disk save each start
@@ -206,6 +227,9 @@ export async function startDevServer(
     async releaseWaiting(email, target = 'live') {
       await call(`${base(target)}/__control/waiting/release`, 'POST', { email });
     },
+    async finishCalls(target = 'live') {
+      return (await call(`${base(target)}/__control/calls/finish`, 'POST')).finished as number;
+    },
     async bulkCompleted(email, count, target = 'live') {
       await call(`${base(target)}/__control/completed/bulk`, 'POST', { email, count });
     },
@@ -230,6 +254,13 @@ export async function startDevServer(
         clearTimeout(timer);
       }
       if (ownDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+    async kill() {
+      process.removeListener('exit', killOnExit);
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await exited;
     },
   };
 }

@@ -19,14 +19,35 @@ export interface StoredFile {
 
 export const TOO_LARGE = (mb: number) => new HttpError(413, { message: `Dosya en fazla ${mb} MB olabilir.` });
 
-/** Reads a multipart body; files of `fileFields` land in `dir`, other files are discarded. */
+/** The multipart limits of every route, as the parser counts them. */
+export const MULTIPART_LIMITS = { files: 5, fields: 50, parts: 60 };
+const TOO_MANY: Record<string, string> = {
+  FST_FILES_LIMIT: `Bir istekte en fazla ${MULTIPART_LIMITS.files} dosya gönderilebilir.`,
+  FST_FIELDS_LIMIT: `Bir istekte en fazla ${MULTIPART_LIMITS.fields} alan gönderilebilir.`,
+  FST_PARTS_LIMIT: `Bir istekte en fazla ${MULTIPART_LIMITS.parts} parça gönderilebilir.`,
+};
+
+/**
+ * Unfinished files stream into this folder of the uploads folder and move out once whole;
+ * whatever a failed request or a killed process leaves in it is removed.
+ */
+export const PARTIAL_DIR = '.partial';
+
+/** Empties the folder of unfinished uploads (at start, before any request). */
+export function clearPartialUploads(uploadsDir: string): void {
+  rmSync(join(uploadsDir, PARTIAL_DIR), { recursive: true, force: true });
+  mkdirSync(join(uploadsDir, PARTIAL_DIR), { recursive: true });
+}
+
+/** Reads a multipart body; files of `fileFields` land in `dir`'s partial folder, other files are discarded. */
 export async function readMultipart(
   request: FastifyRequest,
   opts: { fileFields: string[]; dir: string; maxBytes: number },
 ): Promise<{ fields: Record<string, string>; files: StoredFile[] }> {
   const fields: Record<string, string> = {};
   const files: StoredFile[] = [];
-  mkdirSync(opts.dir, { recursive: true });
+  const partial = join(opts.dir, PARTIAL_DIR);
+  mkdirSync(partial, { recursive: true });
   try {
     for await (const part of request.parts({ limits: { fileSize: opts.maxBytes } })) {
       if (part.type === 'field') {
@@ -38,7 +59,7 @@ export async function readMultipart(
         continue;
       }
       const fileName = randomBytes(12).toString('hex');
-      const path = join(opts.dir, fileName);
+      const path = join(partial, fileName);
       let size = 0;
       const chunks: Buffer[] = [];
       let headLength = 0;
@@ -71,6 +92,8 @@ export async function readMultipart(
     for (const f of files) rmSync(f.path, { force: true });
     const err = e as { statusCode?: number; code?: string };
     if (e instanceof HttpError) throw e;
+    const count = TOO_MANY[err.code ?? ''];
+    if (count) throw new HttpError(413, { message: count });
     if (err.statusCode === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE')
       throw TOO_LARGE(Math.round(opts.maxBytes / 1048576));
     if (err.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')

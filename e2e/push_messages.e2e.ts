@@ -98,48 +98,70 @@ describe('push messages in the browser', () => {
     ]);
   });
 
-  it('with the permission it is a browser notification: in sight shown at once, out of sight marked read only when clicked', async () => {
+  /**
+   * A browser that lets the page show notifications, as the system would: each one the page
+   * shows through its service worker (or, where `constructorRefused` is false, with the
+   * page's own constructor) is kept so the journey can click it; `workerRefuses` makes the
+   * worker refuse, as a browser without notification support does.
+   */
+  async function withNotifications(opts: { constructorRefused: boolean; workerRefuses?: boolean }) {
     const token = await login(j.server, DEMO.email, DEMO.password);
     const { context, page } = await j.open({ token });
     await context.grantPermissions(['notifications']);
-    // Keeps each real notification the page makes, so the journey can click it as the system would.
-    await context.addInitScript(() => {
+    await context.addInitScript((o) => {
       const w = window as unknown as Record<string, unknown>;
-      const Real = window.Notification;
-      const shown: Notification[] = [];
+      const shown: { title: string; tag: string; via: string; click: () => void }[] = [];
       w.__shownNotifications = shown;
       w.__pageHidden = false;
+      const Real = window.Notification;
       window.Notification = class extends Real {
         constructor(title: string, options?: NotificationOptions) {
+          // Android's browsers refuse the page's own notifications this way.
+          if (o.constructorRefused) throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
           super(title, options);
-          shown.push(this);
+          shown.push({ title, tag: options?.tag ?? '', via: 'page', click: () => this.dispatchEvent(new Event('click')) });
         }
       } as typeof Notification;
+      ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+        if (o.workerRefuses) throw new TypeError('No notification permission has been granted for this origin.');
+        const tag = options?.tag ?? '';
+        // What the app's worker posts to the page when its notification is clicked.
+        const click = () =>
+          navigator.serviceWorker.dispatchEvent(
+            new MessageEvent('message', { data: { type: 'qvr-notification-click', tag, data: options?.data } }),
+          );
+        shown.push({ title, tag, via: 'worker', click });
+      };
       Object.defineProperty(document, 'visibilityState', {
         get: () => (w.__pageHidden ? 'hidden' : 'visible'),
       });
-    });
+    }, opts);
     await page.goto(WEB_URL);
     await waitForRoute(page, '/home', 10_000);
     await channelOpen(j, page);
-    const shownTitles = () =>
+    const shown = () =>
       page.evaluate(() =>
-        ((window as unknown as { __shownNotifications: Notification[] }).__shownNotifications ?? []).map(
-          (n) => n.title,
+        ((window as unknown as { __shownNotifications: { title: string; via: string }[] }).__shownNotifications ?? []).map(
+          (n) => `${n.via}: ${n.title}`,
         ),
       );
     const click = (title: string) =>
       page.evaluate((t) => {
-        const all = (window as unknown as { __shownNotifications: Notification[] }).__shownNotifications;
-        all.find((n) => n.title === t)!.dispatchEvent(new Event('click'));
+        const all = (window as unknown as { __shownNotifications: { title: string; click: () => void }[] })
+          .__shownNotifications;
+        all.find((n) => n.title === t)!.click();
       }, title);
+    return { token, page, shown, click };
+  }
 
+  it('with the permission it is a browser notification from the service worker: in sight shown at once, out of sight marked read only when clicked', async () => {
+    const { token, page, shown, click } = await withNotifications({ constructorRefused: true });
     const inSight = await j.server.sendPush({
       email: DEMO.email,
       name: 'fortune-rating-to-fortuneteller',
       title: 'Görünür',
     });
-    await until(async () => (await shownTitles()).includes('Görünür'), 'the browser notification');
+    await until(async () => (await shown()).includes('worker: Görünür'), 'the browser notification');
     assert.equal(await page.getByTestId('notification-banner').count(), 0, 'no banner with the permission');
     const entryRead = async (id: string) => (await backendInbox(j, token)).find((e) => e.id === id)?.read;
     await until(
@@ -155,7 +177,7 @@ describe('push messages in the browser', () => {
       name: 'fortune-falled-to-pool',
       title: 'Uzakta',
     });
-    await until(async () => (await shownTitles()).includes('Uzakta'), 'the notification while away');
+    await until(async () => (await shown()).includes('worker: Uzakta'), 'the notification while away');
     assert.equal(await entryRead(away.message.data.local_notif_id!), false, 'not read before the click');
     await page.evaluate(() => ((window as unknown as Record<string, unknown>).__pageHidden = false));
     await click('Uzakta');
@@ -165,6 +187,37 @@ describe('push messages in the browser', () => {
       async () => (await entryRead(away.message.data.local_notif_id!)) === true,
       'read after the click',
     );
+  });
+
+  it('a browser that can show no notification at all gets the in-app banner, in sight and away', async () => {
+    const { page, shown } = await withNotifications({ constructorRefused: true, workerRefuses: true });
+    await j.server.sendPush({ email: DEMO.email, name: 'refresh-profile', title: 'Şeritte' });
+    await banner(page, 'Şeritte').waitFor();
+    await page.evaluate(() => ((window as unknown as Record<string, unknown>).__pageHidden = true));
+    await j.server.sendPush({ email: DEMO.email, name: 'fortune-falled-to-pool', title: 'Gizliyken' });
+    await page.evaluate(() => ((window as unknown as Record<string, unknown>).__pageHidden = false));
+    await banner(page, 'Gizliyken').click();
+    await waitForRoute(page, '/waitingFortunes');
+    assert.deepEqual(await shown(), []);
+  });
+
+  it('the page registers the app\'s own service worker when it has none', async () => {
+    const { page } = await withNotifications({ constructorRefused: true });
+    assert.equal(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null), null);
+    await j.server.sendPush({ email: DEMO.email, name: 'refresh-profile', title: 'Kayıt' });
+    const script = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL ?? '');
+    await until(async () => /\/qvr-sw\.js$/.test(await script()), 'the worker to be registered and active');
+  });
+
+  it('after sign-out the browser stops hearing the teller\'s pushes', async () => {
+    const { page } = await signedIn(j);
+    const id = await channelOpen(j, page);
+    await bridge(page, 'signOut');
+    await until(async () => ((await j.server.pushStats()).channels[id] ?? 0) === 0, 'the channel to close');
+    const sent = await j.server.sendPush({ email: DEMO.email, name: 'refresh-profile', title: 'Çıkıştan sonra' });
+    assert.equal(sent.delivered, 0);
+    assert.equal(sent.reason, 'the teller has no registered device');
   });
 
   it('delivers every push the backend sends to the signed-in browser', async () => {

@@ -37,7 +37,6 @@ import { ModalHost } from './widgets/modal_host';
 import { widgetUiEffects } from './widgets/ui_effects';
 import { installUiEffects } from './state/ui_effects';
 import { navigatorKey } from './services/navigation_service';
-import { PushNotifService } from './services/push_notif_service';
 import { SharedPrefsService } from './services/shared_prefs_service';
 import { installJourneyBridge, runJourneyStartHooks } from './journey_bridge';
 
@@ -179,8 +178,6 @@ export async function startSequence(): Promise<void> {
     debugLog('push messaging initialisation failed', e);
     pushFailure = e;
   }
-  // Push handling refreshes these holders; set-up itself waits for the first sign-in.
-  PushNotifService.attachHolders(appProviders);
   setSystemOverlayStyle();
   // Holders ask for dialogs and flush messages through this; the surfaces are the widgets'.
   installUiEffects(widgetUiEffects);

@@ -1,12 +1,11 @@
-import { DEMO, SECOND_TELLER, TEST_TELLER, login, startDevServer } from '../testing.ts';
-import type { DevServerHandle } from '../testing.ts';
+import { DEMO, SECOND_TELLER, TEST_TELLER, login } from '../testing.ts';
 import { TellerUser } from './contract.ts';
-import { request } from './helpers.ts';
+import { request, useDevServer } from './helpers.ts';
 
-let server: DevServerHandle;
-let token: string;
-const api = (path: string) => `${server.liveApi}${path}`;
-const profile = async (t = token) => (await request(api('user/profile/show'), { token: t })).body.data;
+const dev = useDevServer({ signIn: true });
+
+const api = (path: string) => `${dev.server.liveApi}${path}`;
+const profile = async (t = dev.token) => (await request(api('user/profile/show'), { token: t })).body.data;
 
 function multipart(
   fields: Record<string, string>,
@@ -33,18 +32,9 @@ const personal = (extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-beforeEach(async () => {
-  await server.reset();
-  token = await login(server, DEMO.email, DEMO.password);
-});
-afterAll(() => server.stop());
-
 describe('personal data update (multipart)', () => {
   it('stores the fields, maps "null" codes to null and answers the teller record', async () => {
-    const res = await request(api('user/profile/update'), { token, body: multipart(personal()) });
+    const res = await request(api('user/profile/update'), { token: dev.token, body: multipart(personal()) });
     expect(res.status).toBe(200);
     expect(() => TellerUser.parse(res.body.data)).not.toThrow();
     expect(res.body.data).toMatchObject({
@@ -54,19 +44,19 @@ describe('personal data update (multipart)', () => {
     });
     expect((await profile()).phone_number).toBe('+905551112233');
     // No password fields: the password stays as it was.
-    await expect(login(server, DEMO.email, DEMO.password)).resolves.toEqual(expect.any(String));
+    await expect(login(dev.server, DEMO.email, DEMO.password)).resolves.toEqual(expect.any(String));
   });
 
   it('changes the password only when sent, and signs out the other devices', async () => {
-    const other = await login(server, DEMO.email, DEMO.password);
+    const other = await login(dev.server, DEMO.email, DEMO.password);
     const res = await request(api('user/profile/update'), {
-      token,
+      token: dev.token,
       body: multipart(personal({ password: 'YeniSifre9', password_confirmation: 'YeniSifre9' })),
     });
     expect(res.status).toBe(200);
-    await expect(login(server, DEMO.email, DEMO.password)).rejects.toThrow(/401/);
-    await expect(login(server, DEMO.email, 'YeniSifre9')).resolves.toEqual(expect.any(String));
-    expect((await request(api('user/profile/show'), { token })).status).toBe(200);
+    await expect(login(dev.server, DEMO.email, DEMO.password)).rejects.toThrow(/401/);
+    await expect(login(dev.server, DEMO.email, 'YeniSifre9')).resolves.toEqual(expect.any(String));
+    expect((await request(api('user/profile/show'), { token: dev.token })).status).toBe(200);
     expect((await request(api('user/profile/show'), { token: other })).status).toBe(401);
   });
 
@@ -90,11 +80,11 @@ describe('personal data update (multipart)', () => {
     'refuses %s with 422 and changes nothing',
     async (_case, extra, field) => {
       if (extra.phone_number === '__SECOND__') {
-        const second = await login(server, SECOND_TELLER.email, SECOND_TELLER.password);
+        const second = await login(dev.server, SECOND_TELLER.email, SECOND_TELLER.password);
         extra.phone_number = (await profile(second)).phone_number;
       }
       const before = await profile();
-      const res = await request(api('user/profile/update'), { token, body: multipart(personal(extra)) });
+      const res = await request(api('user/profile/update'), { token: dev.token, body: multipart(personal(extra)) });
       expect(res.status).toBe(422);
       expect(res.body.errors[field]).toEqual([expect.any(String)]);
       expect(await profile()).toEqual(before);
@@ -102,9 +92,9 @@ describe('personal data update (multipart)', () => {
   );
 
   it('accepts a new profile picture and serves it with its type', async () => {
-    const png = await (await fetch(`${server.liveUrl}/cards/tarot/1.jpg`)).arrayBuffer();
+    const png = await (await fetch(`${dev.server.liveUrl}/cards/tarot/1.jpg`)).arrayBuffer();
     const res = await request(api('user/profile/update'), {
-      token,
+      token: dev.token,
       body: multipart(personal(), { field: 'profile_picture', bytes: Buffer.from(png), name: 'me.png' }),
     });
     expect(res.status).toBe(200);
@@ -115,7 +105,7 @@ describe('personal data update (multipart)', () => {
 
 describe('fortune-teller profile update', () => {
   const update = (body: { form?: Record<string, string>; json?: unknown }) =>
-    request(api('fortune-teller/profile/update'), { token, ...body });
+    request(api('fortune-teller/profile/update'), { token: dev.token, ...body });
 
   it.each([
     ['form "status"', { form: { status: '2' } }, { status: 2 }],
@@ -205,11 +195,11 @@ describe('fortune-teller profile update', () => {
 describe('notification choices', () => {
   it('stores the three channel flags and the pool flag', async () => {
     const a = await request(api('user/profile/permissions-update'), {
-      token,
+      token: dev.token,
       form: { mobile_notification: '0', sms_notification: '1', mail_notification: '0' },
     });
     const b = await request(api('user/profile/pool-notification-update'), {
-      token,
+      token: dev.token,
       form: { pool_notification: '0' },
     });
     expect([a.status, b.status]).toEqual([200, 200]);
@@ -225,28 +215,28 @@ describe('notification choices', () => {
     ['user/profile/permissions-update', { mobile_notification: '1' }],
     ['user/profile/pool-notification-update', {}],
   ])('%s refuses a missing flag with 422', async (path, form) => {
-    expect((await request(api(path), { token, form })).status).toBe(422);
+    expect((await request(api(path), { token: dev.token, form })).status).toBe(422);
   });
 
   it('registers the push token', async () => {
     expect(
       (
         await request(api('user/notifications/fcm-device-token'), {
-          token,
+          token: dev.token,
           form: { fcm_device_token: 'fcm-abc' },
         })
       ).status,
     ).toBe(200);
-    expect(((await server.state(DEMO.email)).user as { fcm_device_token: string }).fcm_device_token).toBe(
+    expect(((await dev.server.state(DEMO.email)).user as { fcm_device_token: string }).fcm_device_token).toBe(
       'fcm-abc',
     );
-    expect((await request(api('user/notifications/fcm-device-token'), { token, form: {} })).status).toBe(422);
+    expect((await request(api('user/notifications/fcm-device-token'), { token: dev.token, form: {} })).status).toBe(422);
   });
 });
 
 describe('agreement and deactivation', () => {
   it('serves the agreement under "body" and records the acceptance', async () => {
-    const second = await login(server, SECOND_TELLER.email, SECOND_TELLER.password);
+    const second = await login(dev.server, SECOND_TELLER.email, SECOND_TELLER.password);
     expect((await profile(second)).fortune_teller.is_agree).toBe(0);
     const doc = await request(api('show-document/teller-agreement'), { token: second });
     expect(doc.status).toBe(200);
@@ -256,8 +246,8 @@ describe('agreement and deactivation', () => {
   });
 
   it('deactivates with 204: tokens die, sign-in is refused, waiting work returns to the pool', async () => {
-    const t = await login(server, TEST_TELLER.email, TEST_TELLER.password, 'test');
-    const res = await fetch(`${server.testApi}user/profile/deactivate`, {
+    const t = await login(dev.server, TEST_TELLER.email, TEST_TELLER.password, 'test');
+    const res = await fetch(`${dev.server.testApi}user/profile/deactivate`, {
       method: 'POST',
       headers: {
         Authorization: `Bearer ${t}`,
@@ -267,12 +257,12 @@ describe('agreement and deactivation', () => {
     });
     expect(res.status).toBe(204);
     expect(await res.text()).toBe('');
-    expect((await request(`${server.testApi}user/profile/show`, { token: t })).status).toBe(401);
-    const again = await request(`${server.testApi}auth/login`, {
+    expect((await request(`${dev.server.testApi}user/profile/show`, { token: t })).status).toBe(401);
+    const again = await request(`${dev.server.testApi}auth/login`, {
       form: { email: TEST_TELLER.email, password: TEST_TELLER.password },
     });
     expect(again.status).toBe(403);
-    const state = await server.state(TEST_TELLER.email, { target: 'test' });
+    const state = await dev.server.state(TEST_TELLER.email, { target: 'test' });
     const statuses = (state.fortunes as { status: number }[]).map((f) => f.status);
     expect(statuses.filter((s) => [0, 2, 3].includes(s))).toEqual([]);
   });
@@ -293,7 +283,7 @@ describe('teller application (no sign-in)', () => {
   it('stores a valid application', async () => {
     const res = await request(api('fortune-teller-request'), { form: valid });
     expect(res.status).toBe(200);
-    const state = await server.state();
+    const state = await dev.server.state();
     expect((state.teller_requests as { email: string; fortune_types: string }[])[0]).toMatchObject({
       email: 'nehir@example.com',
       fortune_types: '[4,0]',

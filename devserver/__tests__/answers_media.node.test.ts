@@ -1,13 +1,12 @@
-import { DEMO, TEST_TELLER, login, startDevServer } from '../testing.ts';
-import type { DevServerHandle } from '../testing.ts';
-import { request } from './helpers.ts';
+import { DEMO, TEST_TELLER, login } from '../testing.ts';
+import { request, useDevServer } from './helpers.ts';
 
-let server: DevServerHandle;
-let token: string;
+const dev = useDevServer({ signIn: true });
+
 type F = Record<string, any>;
 
-const api = (path: string) => `${server.liveApi}${path}`;
-const get = (path: string) => request(api(path), { token });
+const api = (path: string) => `${dev.server.liveApi}${path}`;
+const get = (path: string) => request(api(path), { token: dev.token });
 
 /** The demo teller's completed fortunes, newest answer first, as the backend lists them. */
 async function completed(): Promise<F[]> {
@@ -16,15 +15,6 @@ async function completed(): Promise<F[]> {
   return res.body.data as F[];
 }
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-beforeEach(async () => {
-  await server.reset();
-  token = await login(server, DEMO.email, DEMO.password);
-});
-afterAll(() => server.stop());
-
 describe('answers and their media', () => {
   it('gives voice and phone answers absolute addresses of real audio on the host asked', async () => {
     const spoken = (await completed()).filter(
@@ -32,7 +22,7 @@ describe('answers and their media', () => {
     );
     expect(spoken.length).toBeGreaterThan(5);
     for (const f of spoken.slice(0, 3)) {
-      expect(f.answer).toMatch(new RegExp(`^${server.liveUrl}/media/`));
+      expect(f.answer).toMatch(new RegExp(`^${dev.server.liveUrl}/media/`));
       const audio = await fetch(f.answer);
       expect(audio.status).toBe(200);
       expect(audio.headers.get('content-type')).toMatch(/^audio\//);
@@ -72,8 +62,8 @@ describe('answers and their media', () => {
   });
 
   it('keeps the showcase per data set', async () => {
-    const testToken = await login(server, TEST_TELLER.email, TEST_TELLER.password, 'test');
-    const res = await request(`${server.testApi}fortune-teller/detailed-search-new/fortune?per_page=100`, {
+    const testToken = await login(dev.server, TEST_TELLER.email, TEST_TELLER.password, 'test');
+    const res = await request(`${dev.server.testApi}fortune-teller/detailed-search-new/fortune?per_page=100`, {
       token: testToken,
     });
     expect((res.body.data as F[]).some((f) => String(f.answer).includes('removed'))).toBe(true);
@@ -82,35 +72,35 @@ describe('answers and their media', () => {
 
 describe('request log', () => {
   it('lists answered requests in order with status, leaving out preflights and the controls', async () => {
-    await server.clearRequests();
+    await dev.server.clearRequests();
     const waiting = await get('fortune-teller/fortune/waiting-fortunes');
     const t = (waiting.body.data as F[])[0]!.token as string;
     await get(`fortune-teller/fortune/${t}`);
     await get(`fortune-teller/fortune/no-such-token`);
     await fetch(api(`fortune-teller/fortune/${t}`), { method: 'OPTIONS' });
-    await server.state(DEMO.email);
+    await dev.server.state(DEMO.email);
 
-    const all = await server.requests();
+    const all = await dev.server.requests();
     expect(all.map((r) => [r.method, r.path, r.status])).toEqual([
       ['GET', '/api/fortune-teller/fortune/waiting-fortunes', 200],
       ['GET', `/api/fortune-teller/fortune/${t}`, 200],
       ['GET', '/api/fortune-teller/fortune/no-such-token', 404],
     ]);
-    expect(await server.requests({ path: `/api/fortune-teller/fortune/${t}` })).toHaveLength(1);
-    expect(await server.requests({ path: '/api/fortune-teller/fortune/*' })).toHaveLength(3);
-    expect(await server.requests({ after: all[1]!.id })).toHaveLength(1);
+    expect(await dev.server.requests({ path: `/api/fortune-teller/fortune/${t}` })).toHaveLength(1);
+    expect(await dev.server.requests({ path: '/api/fortune-teller/fortune/*' })).toHaveLength(3);
+    expect(await dev.server.requests({ after: all[1]!.id })).toHaveLength(1);
   });
 
   it('records a request answered by an injected fault, keeps the query apart, and empties on reset', async () => {
-    await server.injectFault({
+    await dev.server.injectFault({
       path: '/api/fortune-teller/fortune/waiting-fortunes',
       kind: 'status',
       status: 503,
     });
     await get('fortune-teller/fortune/waiting-fortunes?x=1');
-    const [r] = await server.requests({ path: '/api/fortune-teller/fortune/waiting-fortunes' });
+    const [r] = await dev.server.requests({ path: '/api/fortune-teller/fortune/waiting-fortunes' });
     expect(r).toMatchObject({ status: 503, query: 'x=1' });
-    await server.reset();
-    expect(await server.requests()).toEqual([]);
+    await dev.server.reset();
+    expect(await dev.server.requests()).toEqual([]);
   });
 });

@@ -2,22 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO, SECOND_TELLER, TEST_TELLER, login, startDevServer } from '../testing.ts';
-import type { DevServerHandle } from '../testing.ts';
 import { TellerUser } from './contract.ts';
-import { request } from './helpers.ts';
+import { request, useDevServer } from './helpers.ts';
 
-let server: DevServerHandle;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
-afterEach(() => server.clearFaults());
+const dev = useDevServer({ reset: 'once' });
 
 describe('sign-in', () => {
   it('answers a token that opens the profile, which reads as a teller record', async () => {
-    const token = await login(server, DEMO.email, DEMO.password);
+    const token = await login(dev.server, DEMO.email, DEMO.password);
     expect(token).toMatch(/^[0-9a-f]{64}$/);
-    const res = await request(`${server.liveApi}user/profile/show`, { token });
+    const res = await request(`${dev.server.liveApi}user/profile/show`, { token });
     expect(res.status).toBe(200);
     expect(() => TellerUser.parse(res.body.data)).not.toThrow();
     expect(res.body.data.email).toBe(DEMO.email);
@@ -27,7 +21,7 @@ describe('sign-in', () => {
     ['a wrong password', { email: DEMO.email, password: 'Falci2027' }],
     ['an unknown address', { email: 'nobody@quorvia.app', password: 'Falci2026' }],
   ])('refuses %s with 401 and the Turkish message', async (_case, form) => {
-    const res = await request(`${server.liveApi}auth/login`, { form });
+    const res = await request(`${dev.server.liveApi}auth/login`, { form });
     expect(res.status).toBe(401);
     expect(res.body).toEqual({ message: 'E-posta adresi veya şifre hatalı.' });
   });
@@ -37,14 +31,14 @@ describe('sign-in', () => {
     [{ email: 'not-an-address', password: 'x' }, 'email'],
     [{ email: DEMO.email }, 'password'],
   ])('answers 422 with field errors for %j', async (form, field) => {
-    const res = await request(`${server.liveApi}auth/login`, { form: form as Record<string, string> });
+    const res = await request(`${dev.server.liveApi}auth/login`, { form: form as Record<string, string> });
     expect(res.status).toBe(422);
     expect(typeof res.body.message).toBe('string');
     expect(res.body.errors[field]).toEqual([expect.any(String)]);
   });
 
   it('never stores the password in clear or returns its hash', async () => {
-    const state = await server.state(DEMO.email);
+    const state = await dev.server.state(DEMO.email);
     expect(JSON.stringify(state)).not.toContain(DEMO.password);
     expect(JSON.stringify(state)).not.toContain('password_hash');
   });
@@ -89,7 +83,7 @@ describe('tokens', () => {
     ['an unknown token', 'f'.repeat(64)],
   ])('every authenticated route answers 401 with %s', async (_case, token) => {
     for (const [method, path] of AUTHENTICATED) {
-      const res = await request(`${server.liveApi}${path}`, {
+      const res = await request(`${dev.server.liveApi}${path}`, {
         method,
         token,
         ...(method === 'POST' ? { form: { x: '1' } } : {}),
@@ -99,23 +93,23 @@ describe('tokens', () => {
   });
 
   it('logout revokes exactly the token it is given', async () => {
-    const kept = await login(server, DEMO.email, DEMO.password);
-    const revoked = await login(server, DEMO.email, DEMO.password);
-    const out = await request(`${server.liveApi}auth/logout`, { token: revoked });
+    const kept = await login(dev.server, DEMO.email, DEMO.password);
+    const revoked = await login(dev.server, DEMO.email, DEMO.password);
+    const out = await request(`${dev.server.liveApi}auth/logout`, { token: revoked });
     expect(out.status).toBe(200);
-    expect((await request(`${server.liveApi}user/profile/show`, { token: revoked })).status).toBe(401);
-    expect((await request(`${server.liveApi}user/profile/show`, { token: kept })).status).toBe(200);
-    expect((await server.state(DEMO.email, { token: revoked })).token_valid).toBe(false);
+    expect((await request(`${dev.server.liveApi}user/profile/show`, { token: revoked })).status).toBe(401);
+    expect((await request(`${dev.server.liveApi}user/profile/show`, { token: kept })).status).toBe(200);
+    expect((await dev.server.state(DEMO.email, { token: revoked })).token_valid).toBe(false);
   });
 
   it('logout without any header still answers 200', async () => {
-    const res = await request(`${server.liveApi}auth/logout`);
+    const res = await request(`${dev.server.liveApi}auth/logout`);
     expect(res.status).toBe(200);
   });
 
   it('records the device headers of the profile request', async () => {
-    const token = await login(server, DEMO.email, DEMO.password);
-    await request(`${server.liveApi}user/profile/show`, {
+    const token = await login(dev.server, DEMO.email, DEMO.password);
+    await request(`${dev.server.liveApi}user/profile/show`, {
       token,
       headers: {
         deviceid: 'web-1234',
@@ -124,7 +118,7 @@ describe('tokens', () => {
         deviceappversion: '1.4.0',
       },
     });
-    expect((await server.state(DEMO.email)).device).toMatchObject({
+    expect((await dev.server.state(DEMO.email)).device).toMatchObject({
       deviceid: 'web-1234',
       devicemodel: 'Pixel 9',
       devicesoftware: '35',
@@ -146,7 +140,7 @@ describe('password reset', () => {
     ],
     ['', 422, { message: expect.any(String), errors: { email: [expect.any(String)] } }],
   ])('for %j answers %i', async (email, status, body) => {
-    const res = await request(`${server.liveApi}auth/forgot`, { form: { email } });
+    const res = await request(`${dev.server.liveApi}auth/forgot`, { form: { email } });
     expect(res.status).toBe(status);
     expect(res.body).toEqual(body);
   });
@@ -157,22 +151,22 @@ describe('LIVE and TEST', () => {
     ['live', DEMO.email, 'test'],
     ['test', TEST_TELLER.email, 'live'],
   ] as const)('the %s teller exists only in its own data set', async (own, email, other) => {
-    const token = await login(server, email, DEMO.password, own);
-    await expect(login(server, email, DEMO.password, other)).rejects.toThrow(/401/);
-    const api = own === 'live' ? server.liveApi : server.testApi;
-    const otherApi = other === 'live' ? server.liveApi : server.testApi;
+    const token = await login(dev.server, email, DEMO.password, own);
+    await expect(login(dev.server, email, DEMO.password, other)).rejects.toThrow(/401/);
+    const api = own === 'live' ? dev.server.liveApi : dev.server.testApi;
+    const otherApi = other === 'live' ? dev.server.liveApi : dev.server.testApi;
     expect((await request(`${api}user/profile/show`, { token })).status).toBe(200);
     expect((await request(`${otherApi}user/profile/show`, { token })).status).toBe(401);
   });
 
   it('shows a visibly different teller name on TEST', async () => {
-    const token = await login(server, TEST_TELLER.email, TEST_TELLER.password, 'test');
-    const res = await request(`${server.testApi}user/profile/show`, { token });
+    const token = await login(dev.server, TEST_TELLER.email, TEST_TELLER.password, 'test');
+    const res = await request(`${dev.server.testApi}user/profile/show`, { token });
     expect(`${res.body.data.first_name} ${res.body.data.last_name}`).toBe('Test Yorumcu');
   });
 
   it('also seeds the second LIVE teller', async () => {
-    await expect(login(server, SECOND_TELLER.email, SECOND_TELLER.password)).resolves.toEqual(
+    await expect(login(dev.server, SECOND_TELLER.email, SECOND_TELLER.password)).resolves.toEqual(
       expect.any(String),
     );
   });
@@ -182,35 +176,35 @@ describe('faults', () => {
   const loginForm = { email: DEMO.email, password: DEMO.password };
 
   it('"status" answers the given status and body, then the route works again', async () => {
-    await server.injectFault({
+    await dev.server.injectFault({
       method: 'POST',
       path: '/api/auth/login',
       kind: 'status',
       status: 503,
       body: { message: 'Bakımdayız' },
     });
-    const failed = await request(`${server.liveApi}auth/login`, { form: loginForm });
+    const failed = await request(`${dev.server.liveApi}auth/login`, { form: loginForm });
     expect([failed.status, failed.body]).toEqual([503, { message: 'Bakımdayız' }]);
     expect(failed.headers.get('access-control-allow-origin')).toBe('*');
-    expect((await request(`${server.liveApi}auth/login`, { form: loginForm })).status).toBe(200);
+    expect((await request(`${dev.server.liveApi}auth/login`, { form: loginForm })).status).toBe(200);
   });
 
   it('"malformed" answers 200 with a text that is not JSON', async () => {
-    await server.injectFault({ path: '/api/auth/login', kind: 'malformed' });
-    const res = await request(`${server.liveApi}auth/login`, { form: loginForm });
+    await dev.server.injectFault({ path: '/api/auth/login', kind: 'malformed' });
+    const res = await request(`${dev.server.liveApi}auth/login`, { form: loginForm });
     expect(res.status).toBe(200);
     expect(() => JSON.parse(res.text)).toThrow();
   });
 
   it('"drop" closes the connection without an answer', async () => {
-    await server.injectFault({ path: '/api/auth/login', kind: 'drop' });
-    await expect(request(`${server.liveApi}auth/login`, { form: loginForm })).rejects.toThrow();
+    await dev.server.injectFault({ path: '/api/auth/login', kind: 'drop' });
+    await expect(request(`${dev.server.liveApi}auth/login`, { form: loginForm })).rejects.toThrow();
   });
 
   it('"delay" holds the answer back, then answers normally', async () => {
-    await server.injectFault({ path: '/api/auth/login', kind: 'delay', delayMs: 600 });
+    await dev.server.injectFault({ path: '/api/auth/login', kind: 'delay', delayMs: 600 });
     let settled = false;
-    const pending = request(`${server.liveApi}auth/login`, { form: loginForm }).finally(
+    const pending = request(`${dev.server.liveApi}auth/login`, { form: loginForm }).finally(
       () => (settled = true),
     );
     await new Promise((r) => setTimeout(r, 200));
@@ -219,31 +213,31 @@ describe('faults', () => {
   });
 
   it('matches a prefix ending in "*" for the given number of times, and only on its listener', async () => {
-    await server.injectFault({ path: '/api/auth/*', kind: 'status', status: 500, times: 2 });
+    await dev.server.injectFault({ path: '/api/auth/*', kind: 'status', status: 500, times: 2 });
     const statuses = [];
-    statuses.push((await request(`${server.liveApi}auth/logout`)).status);
-    statuses.push((await request(`${server.liveApi}auth/forgot`, { form: { email: DEMO.email } })).status);
-    statuses.push((await request(`${server.liveApi}auth/logout`)).status);
+    statuses.push((await request(`${dev.server.liveApi}auth/logout`)).status);
+    statuses.push((await request(`${dev.server.liveApi}auth/forgot`, { form: { email: DEMO.email } })).status);
+    statuses.push((await request(`${dev.server.liveApi}auth/logout`)).status);
     expect(statuses).toEqual([500, 500, 200]);
-    await server.injectFault({ path: '/api/auth/logout', kind: 'status', status: 500, times: -1 });
-    expect((await request(`${server.testApi}auth/logout`)).status).toBe(200);
-    expect((await request(`${server.liveApi}auth/logout`)).status).toBe(500);
-    expect((await request(`${server.liveApi}auth/logout`)).status).toBe(500);
-    await server.clearFaults();
-    expect((await request(`${server.liveApi}auth/logout`)).status).toBe(200);
+    await dev.server.injectFault({ path: '/api/auth/logout', kind: 'status', status: 500, times: -1 });
+    expect((await request(`${dev.server.testApi}auth/logout`)).status).toBe(200);
+    expect((await request(`${dev.server.liveApi}auth/logout`)).status).toBe(500);
+    expect((await request(`${dev.server.liveApi}auth/logout`)).status).toBe(500);
+    await dev.server.clearFaults();
+    expect((await request(`${dev.server.liveApi}auth/logout`)).status).toBe(200);
   });
 
   it('refuses an ill-formed fault', async () => {
-    await expect(server.injectFault({ path: 'api/auth/login', kind: 'status' })).rejects.toThrow(/422/);
+    await expect(dev.server.injectFault({ path: 'api/auth/login', kind: 'status' })).rejects.toThrow(/422/);
   });
 });
 
 describe('reset and restart', () => {
   it('reset reseeds: issued tokens are gone, the seeded teller is back', async () => {
-    const token = await login(server, DEMO.email, DEMO.password);
-    await server.reset();
-    expect((await request(`${server.liveApi}user/profile/show`, { token })).status).toBe(401);
-    await expect(login(server, DEMO.email, DEMO.password)).resolves.toEqual(expect.any(String));
+    const token = await login(dev.server, DEMO.email, DEMO.password);
+    await dev.server.reset();
+    expect((await request(`${dev.server.liveApi}user/profile/show`, { token })).status).toBe(401);
+    await expect(login(dev.server, DEMO.email, DEMO.password)).resolves.toEqual(expect.any(String));
   });
 
   it('a second start keeps the data of the first; --reset starts afresh', async () => {
@@ -267,7 +261,7 @@ describe('reset and restart', () => {
 
 describe('shared surface', () => {
   it('answers a CORS preflight allowing the app and device headers', async () => {
-    const res = await fetch(`${server.liveApi}user/profile/show`, {
+    const res = await fetch(`${dev.server.liveApi}user/profile/show`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
     });
@@ -294,13 +288,13 @@ describe('shared surface', () => {
       JSON.stringify({ type: 'event' }),
       JSON.stringify({ message: 'kaboom', level: 'error' }),
     ].join('\n');
-    const res = await request(`${server.liveUrl}/api/1/envelope/`, {
+    const res = await request(`${dev.server.liveUrl}/api/1/envelope/`, {
       method: 'POST',
       body: envelope,
       headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
     });
     expect(res.status).toBe(200);
-    const kept = await server.sentryEnvelopes();
+    const kept = await dev.server.sentryEnvelopes();
     expect(kept.at(-1)?.items[0]?.payload).toEqual({ message: 'kaboom', level: 'error' });
   });
 
@@ -310,7 +304,7 @@ describe('shared surface', () => {
     ['/cards/tarot/78.jpg', 404, 'application/json'],
     ['/cards/joker/1.jpg', 404, 'application/json'],
   ])('serves %s with %i', async (path, status, type) => {
-    for (const base of [server.liveUrl, server.testUrl]) {
+    for (const base of [dev.server.liveUrl, dev.server.testUrl]) {
       const res = await fetch(base + path);
       expect(res.status).toBe(status);
       expect(res.headers.get('content-type')).toContain(type);
@@ -323,10 +317,10 @@ describe('shared surface', () => {
     ['a broken JSON body', { 'Content-Type': 'application/json' }, '{"email": ', 400],
     ['an unknown route', {}, undefined, 404],
   ])('answers %s with JSON, never a crash', async (_case, headers, body, status) => {
-    const url = body ? `${server.liveApi}auth/login` : `${server.liveApi}nope/nothing`;
+    const url = body ? `${dev.server.liveApi}auth/login` : `${dev.server.liveApi}nope/nothing`;
     const res = await request(url, { method: body ? 'POST' : 'GET', headers, body });
     expect(res.status).toBe(status);
     expect(typeof res.body.message).toBe('string');
-    expect((await request(`${server.liveApi}auth/logout`)).status).toBe(200);
+    expect((await request(`${dev.server.liveApi}auth/logout`)).status).toBe(200);
   });
 });

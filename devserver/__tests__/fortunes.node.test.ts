@@ -1,24 +1,14 @@
-import { DEMO, SECOND_TELLER, login, startDevServer } from '../testing.ts';
-import type { DevServerHandle } from '../testing.ts';
+import { DEMO, SECOND_TELLER, login } from '../testing.ts';
 import { Accountent, Comment, Fortune, Page, Statistic, UserNotification } from './contract.ts';
-import { request } from './helpers.ts';
+import { request, useDevServer } from './helpers.ts';
 
-let server: DevServerHandle;
-let token: string;
-const api = (path: string) => `${server.liveApi}${path}`;
-const get = (path: string, t: string = token) => request(api(path), { token: t });
+const dev = useDevServer({ signIn: true });
+
+const api = (path: string) => `${dev.server.liveApi}${path}`;
+const get = (path: string, t: string = dev.token) => request(api(path), { token: t });
 const search = (params: Record<string, string>, path = 'fortune-teller/detailed-search-new/fortune') =>
   get(`${path}?${new URLSearchParams(params)}`);
 type F = Record<string, any>;
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-beforeEach(async () => {
-  await server.reset();
-  token = await login(server, DEMO.email, DEMO.password);
-});
-afterAll(() => server.stop());
 
 async function poolFortune(pick: (f: F) => boolean): Promise<F> {
   const res = await get('fortune-teller/fortune/pool-fortunes?sort=date-asc&page=1&per_page=100');
@@ -27,7 +17,7 @@ async function poolFortune(pick: (f: F) => boolean): Promise<F> {
   return f;
 }
 async function takeFromPool(pick: (f: F) => boolean): Promise<F> {
-  await server.releaseWaiting(DEMO.email);
+  await dev.server.releaseWaiting(DEMO.email);
   const f = await poolFortune(pick);
   expect((await get(`fortune-teller/fortune-assigne-to-me/${f.token}`)).status).toBe(200);
   return f;
@@ -54,7 +44,7 @@ describe('lists', () => {
 
   it('shows only the fortune types and read types the teller accepts in the pool', async () => {
     await request(api('fortune-teller/profile/update'), {
-      token,
+      token: dev.token,
       json: { avaliable_fal_types: ['1'], is_reading_type_call: '0' },
     });
     const res = await get('fortune-teller/fortune/pool-fortunes?sort=date-asc&page=1&per_page=100');
@@ -75,7 +65,7 @@ describe('lists', () => {
     const seen = { status: new Set<number>(), fal: new Set<number>(), read: new Set<number>() };
     const res = await search({ 'filter[status]': '[0, 1, 2, 3, 4, 5, 6, 7]', per_page: '100', page: '1' });
     const pool = await get('fortune-teller/fortune/pool-fortunes?per_page=100');
-    const second = await login(server, SECOND_TELLER.email, SECOND_TELLER.password);
+    const second = await login(dev.server, SECOND_TELLER.email, SECOND_TELLER.password);
     const other = await request(api('fortune-teller/fortune/waiting-fortunes'), { token: second });
     for (const f of [...res.body.data, ...pool.body.data, ...other.body.data] as F[]) {
       expect(() => Fortune.parse(f)).not.toThrow();
@@ -95,7 +85,7 @@ describe('the life of a fortune', () => {
     const f = await poolFortune((x) => x.read_type === 0);
     expect((await get(`fortune-teller/fortune-assigne-to-me/${f.token}`)).status).toBe(422);
 
-    await server.releaseWaiting(DEMO.email);
+    await dev.server.releaseWaiting(DEMO.email);
     expect((await get('fortune-teller/can-pickup')).status).toBe(200);
     const taken = await get(`fortune-teller/fortune-assigne-to-me/${f.token}`);
     expect(taken.status).toBe(200);
@@ -110,7 +100,7 @@ describe('the life of a fortune', () => {
     expect((await fortune(f.token)).status).toBe(2); // opened again
     const html = '<p>Fincanınızda <strong>aydınlık</strong> bir yol var.</p>';
     const sent = await request(api(`fortune-teller/fortune/${f.token}/answerFortune`), {
-      token,
+      token: dev.token,
       json: { text_answer: html },
     });
     expect(sent.status).toBe(200);
@@ -128,7 +118,7 @@ describe('the life of a fortune', () => {
       'answering again',
       (t: string) =>
         request(api(`fortune-teller/fortune/${t}/answerFortune`), {
-          token,
+          token: dev.token,
           json: { text_answer: '<p>İkinci</p>' },
         }),
     ],
@@ -137,14 +127,14 @@ describe('the life of a fortune', () => {
       'asking the customer',
       (t: string) =>
         request(api(`fortune-teller/fortune/${t}/askQuestionToUser`), {
-          token,
+          token: dev.token,
           form: { teller_question: 'Soru?' },
         }),
     ],
   ])('refuses %s once the fortune is answered, and it stays answered', async (_case, act) => {
     const f = await takeFromPool((x) => x.read_type === 0);
     await request(api(`fortune-teller/fortune/${f.token}/answerFortune`), {
-      token,
+      token: dev.token,
       json: { text_answer: '<p>Cevap</p>' },
     });
     expect((await act(f.token)).status).toBe(422);
@@ -153,7 +143,7 @@ describe('the life of a fortune', () => {
 
   it('answers 404 with a text "data" for a fortune that is not the teller\'s', async () => {
     const f = await takeFromPool(() => true);
-    const second = await login(server, SECOND_TELLER.email, SECOND_TELLER.password);
+    const second = await login(dev.server, SECOND_TELLER.email, SECOND_TELLER.password);
     for (const path of [
       `fortune-teller/fortune/${f.token}`,
       `fortune-teller/fortune/${f.token}/setStatusWaiting`,
@@ -172,8 +162,8 @@ describe('the life of a fortune', () => {
 
   it('lets only one teller take a pool fortune', async () => {
     const f = await takeFromPool(() => true);
-    await server.releaseWaiting(SECOND_TELLER.email);
-    const second = await login(server, SECOND_TELLER.email, SECOND_TELLER.password);
+    await dev.server.releaseWaiting(SECOND_TELLER.email);
+    const second = await login(dev.server, SECOND_TELLER.email, SECOND_TELLER.password);
     expect((await get(`fortune-teller/fortune-assigne-to-me/${f.token}`, second)).status).toBe(409);
   });
 
@@ -183,7 +173,7 @@ describe('the life of a fortune', () => {
     ['a voice link for a written reading', { audio_answer_link: 'http://127.0.0.1/media/uploads/x.m4a' }],
   ])('refuses a written answer with %s', async (_case, json) => {
     const f = await takeFromPool((x) => x.read_type === 0);
-    const res = await request(api(`fortune-teller/fortune/${f.token}/answerFortune`), { token, json });
+    const res = await request(api(`fortune-teller/fortune/${f.token}/answerFortune`), { token: dev.token, json });
     expect(res.status).toBe(422);
     expect((await fortune(f.token)).status).not.toBe(5);
   });
@@ -191,8 +181,8 @@ describe('the life of a fortune', () => {
   it('starts a call only for a phone reading', async () => {
     const phone = await takeFromPool((x) => x.read_type === 2);
     expect((await get(`fortune-teller/fortune/${phone.token}/startCall`)).status).toBe(200);
-    expect(((await server.state(DEMO.email)).calls as unknown[]).length).toBe(1);
-    await server.releaseWaiting(DEMO.email);
+    expect(((await dev.server.state(DEMO.email)).calls as unknown[]).length).toBe(1);
+    await dev.server.releaseWaiting(DEMO.email);
     const written = await takeFromPool((x) => x.read_type === 0);
     expect((await get(`fortune-teller/fortune/${written.token}/startCall`)).status).toBe(422);
   });
@@ -211,7 +201,7 @@ describe('voice answers', () => {
   const adts = Buffer.concat([Buffer.from([0xff, 0xf1, 0x50, 0x80]), Buffer.alloc(900, 2)]);
   const flac = Buffer.concat([Buffer.from('fLaC'), Buffer.alloc(900, 2)]);
   const pcm = Buffer.alloc(900, 5);
-  const upload = (bytes: Buffer, name: string, field = 'audio_answer', t = token) => {
+  const upload = (bytes: Buffer, name: string, field = 'audio_answer', t = dev.token) => {
     const form = new FormData();
     form.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), name);
     return request(api('fortune-teller/fortune/upload-voice-file'), { token: t, body: form });
@@ -255,17 +245,17 @@ describe('voice answers', () => {
     const big = Buffer.concat([m4a, Buffer.alloc(50 * 1024 * 1024)]);
     const res = await upload(big, 'uzun.m4a');
     expect(res.status).toBe(413);
-    expect(((await server.state(DEMO.email)).uploads as unknown[]).length).toBe(0);
+    expect(((await dev.server.state(DEMO.email)).uploads as unknown[]).length).toBe(0);
   });
 
   it("answers a voice reading with the uploaded link, and only with the teller's own upload", async () => {
     const f = await takeFromPool((x) => x.read_type === 1);
-    const second = await login(server, SECOND_TELLER.email, SECOND_TELLER.password);
+    const second = await login(dev.server, SECOND_TELLER.email, SECOND_TELLER.password);
     const foreign = (await upload(m4a, 'a.m4a', 'audio_answer', second)).body.url;
     const own = (await upload(m4a, 'b.m4a')).body.url;
     const send = (link: string) =>
       request(api(`fortune-teller/fortune/${f.token}/answerFortune`), {
-        token,
+        token: dev.token,
         json: { audio_answer_link: link },
       });
     expect((await send('https://example.com/ses.m4a')).status).toBe(422);
@@ -279,7 +269,7 @@ describe('voice answers', () => {
     const link = (await upload(id3, 'hazir-yorum.mp3')).body.url as string;
     expect(link).toMatch(/\.mp3$/);
     const res = await request(api(`fortune-teller/fortune/${f.token}/answerFortune`), {
-      token,
+      token: dev.token,
       json: { audio_answer_link: link },
     });
     expect(res.status).toBe(200);
@@ -291,7 +281,7 @@ describe('question exchange', () => {
     const f = await takeFromPool((x) => x.read_type === 0);
     const ask = (text: string) =>
       request(api(`fortune-teller/fortune/${f.token}/askQuestionToUser`), {
-        token,
+        token: dev.token,
         form: { teller_question: text },
       });
     expect((await ask('')).status).toBe(422);
@@ -306,7 +296,7 @@ describe('question exchange', () => {
     expect((await get(`fortune-teller/fortune/${f.token}/cancelQuestionToUser`)).status).toBe(422);
 
     await ask('Doğum saatiniz?');
-    await server.patchFortune(f.token, { teller_answer: 'Sabah 7 civarı', status: 0 });
+    await dev.server.patchFortune(f.token, { teller_answer: 'Sabah 7 civarı', status: 0 });
     expect((await fortune(f.token)).extra.teller_answer).toBe('Sabah 7 civarı');
   });
 
@@ -316,7 +306,7 @@ describe('question exchange', () => {
     )!;
     const reply = (text: string) =>
       request(api(`fortune-teller/fortune/${asked.token}/answerQuestionFromUser`), {
-        token,
+        token: dev.token,
         form: { user_answer: text },
       });
     expect((await reply('')).status).toBe(422);
@@ -398,7 +388,7 @@ describe('detailed search', () => {
 
   it("grows a teller's completed list for long-list tests, older than all they had", async () => {
     const newest = (await all({ sort: 'created_at', sort_type: 'asc' }))[0]!.created_at as string;
-    const res = await fetch(`${server.liveUrl}/__control/completed/bulk`, {
+    const res = await fetch(`${dev.server.liveUrl}/__control/completed/bulk`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: DEMO.email, count: 400 }),
@@ -409,7 +399,7 @@ describe('detailed search', () => {
     const oldest = await all({ sort: 'created_at', sort_type: 'asc' });
     expect(oldest[0]!.created_at < newest).toBe(true);
     expect(new Set(oldest.map((f) => f.token)).size).toBe(oldest.length);
-    const refused = await fetch(`${server.liveUrl}/__control/completed/bulk`, {
+    const refused = await fetch(`${dev.server.liveUrl}/__control/completed/bulk`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: DEMO.email, count: 'çok' }),
@@ -512,12 +502,12 @@ describe('figures, ratings and the inbox', () => {
   });
 
   it('records a pushed message in the inbox and queues it for the web client', async () => {
-    const pushed = await server.pushToWeb({
+    const pushed = await dev.server.pushToWeb({
       notification: { title: 'Yeni fal', body: 'Size yeni bir fal atandı.' },
       data: { name: 'new-fortune-to-fortune-teller' },
       email: DEMO.email,
     });
-    const queue = await (await fetch(`${server.liveUrl}/__control/push?after=${pushed.id - 1}`)).json();
+    const queue = await (await fetch(`${dev.server.liveUrl}/__control/push?after=${pushed.id - 1}`)).json();
     expect(queue.messages.map((m: F) => m.data.local_notif_id)).toEqual([pushed.data.local_notif_id]);
     expect((await get('user/notifications/all')).body.data[0].id).toBe(pushed.data.local_notif_id);
   });

@@ -3,24 +3,14 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { checkPassword, hashPassword } from '../http.ts';
-import { DEMO, SECOND_TELLER, login, startDevServer } from '../testing.ts';
-import type { DevServerHandle } from '../testing.ts';
-import { request } from './helpers.ts';
+import { DEMO, SECOND_TELLER, login } from '../testing.ts';
+import { request, useDevServer } from './helpers.ts';
 
-let server: DevServerHandle;
-let token: string;
-const api = (path: string) => `${server.liveApi}${path}`;
-const get = (path: string, t: string = token) => request(api(path), { token: t });
+const dev = useDevServer({ signIn: true });
+
+const api = (path: string) => `${dev.server.liveApi}${path}`;
+const get = (path: string, t: string = dev.token) => request(api(path), { token: t });
 type F = Record<string, any>;
-
-beforeAll(async () => {
-  server = await startDevServer();
-});
-beforeEach(async () => {
-  await server.reset();
-  token = await login(server, DEMO.email, DEMO.password);
-});
-afterAll(() => server.stop());
 
 const envelope = (message: string) =>
   [
@@ -29,7 +19,7 @@ const envelope = (message: string) =>
     JSON.stringify({ message }),
   ].join('\n');
 const sendEnvelope = (body: Buffer | string, gzip: boolean) =>
-  request(`${server.liveUrl}/api/1/envelope/`, {
+  request(`${dev.server.liveUrl}/api/1/envelope/`, {
     method: 'POST',
     body: typeof body === 'string' ? body : new Uint8Array(body),
     headers: { 'Content-Type': 'text/plain', ...(gzip ? { 'Content-Encoding': 'gzip' } : {}) },
@@ -41,17 +31,17 @@ describe('error-reporter envelopes', () => {
     ['a packed envelope that unpacks beyond the cap', gzipSync(Buffer.alloc(64 * 1024 * 1024)), true],
     ['an unpacked envelope over the cap', Buffer.from(envelope('x'.repeat(6 * 1024 * 1024))), false],
   ])('refuses %s with 413 and keeps nothing of it', async (_case, body, gzip) => {
-    const before = (await server.sentryEnvelopes()).length;
+    const before = (await dev.server.sentryEnvelopes()).length;
     const res = await sendEnvelope(body, gzip);
     expect([res.status, res.body]).toEqual([413, { message: expect.any(String) }]);
-    expect((await server.sentryEnvelopes()).length).toBe(before);
+    expect((await dev.server.sentryEnvelopes()).length).toBe(before);
     // The listener still answers.
     expect((await sendEnvelope(gzipSync(envelope('after')), true)).status).toBe(200);
   });
 
   it('keeps a packed envelope within the cap, unpacked', async () => {
     expect((await sendEnvelope(gzipSync(envelope('packed'.repeat(1000))), true)).status).toBe(200);
-    expect((await server.sentryEnvelopes()).at(-1)?.items[0]?.payload).toEqual({
+    expect((await dev.server.sentryEnvelopes()).at(-1)?.items[0]?.payload).toEqual({
       message: 'packed'.repeat(1000),
     });
   });
@@ -112,15 +102,15 @@ describe('password hashing', () => {
 
 describe("the framework's own refusals", () => {
   it.each<[string, () => Promise<Response>, number]>([
-    ['a bad % escape', () => fetch(`${server.liveApi}fortune-teller/fortune/%E0%A4%A`), 400],
+    ['a bad % escape', () => fetch(`${dev.server.liveApi}fortune-teller/fortune/%E0%A4%A`), 400],
     [
       'an over-long address part',
-      () => fetch(`${server.liveApi}fortune-teller/fortune/${'a'.repeat(300)}`),
+      () => fetch(`${dev.server.liveApi}fortune-teller/fortune/${'a'.repeat(300)}`),
       414,
     ],
     [
       'headers over the size limit',
-      () => fetch(`${server.liveApi}user/profile/show`, { headers: { 'X-Padding': 'p'.repeat(20_000) } }),
+      () => fetch(`${dev.server.liveApi}user/profile/show`, { headers: { 'X-Padding': 'p'.repeat(20_000) } }),
       431,
     ],
   ])('answer %s in the backend\'s {"message"} shape', async (_case, send, status) => {
@@ -138,7 +128,7 @@ describe('impossible dates', () => {
   const updateBirthDate = (birth_date: string) => {
     const form = new FormData();
     form.append('birth_date', birth_date);
-    return request(api('user/profile/update'), { token, body: form });
+    return request(api('user/profile/update'), { token: dev.token, body: form });
   };
 
   it.each(['1990-02-29', '1990-04-31', '1990-13-01', '1990-00-10', '1990-01-00'])(
@@ -183,9 +173,14 @@ describe('impossible dates', () => {
 describe('a profile picture upload', () => {
   it('is refused when its token was revoked while the picture streamed, and leaves no trace', async () => {
     const before = (await get('user/profile/show')).body.data;
-    const uploads = join(server.dataDir, 'media', 'live', 'uploads');
+    const uploads = join(dev.server.dataDir, 'media', 'live', 'uploads');
+    // Every file under the uploads folder, finished or not.
+    const files = () =>
+      existsSync(uploads)
+        ? readdirSync(uploads, { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
+        : [];
     const boundary = 'qvrUploadBoundary';
-    const png = Buffer.from(await (await fetch(`${server.liveUrl}/cards/tarot/1.jpg`)).arrayBuffer());
+    const png = Buffer.from(await (await fetch(`${dev.server.liveUrl}/cards/tarot/1.jpg`)).arrayBuffer());
     const head = Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="first_name"\r\n\r\nSonradan\r\n` +
         `--${boundary}\r\nContent-Disposition: form-data; name="profile_picture"; filename="me.png"\r\n` +
@@ -207,21 +202,20 @@ describe('a profile picture upload', () => {
       method: 'POST',
       headers: {
         Accept: 'application/json',
-        Authorization: `Bearer ${token}`,
+        Authorization: `Bearer ${dev.token}`,
         'Content-Type': `multipart/form-data; boundary=${boundary}`,
       },
       body,
       duplex: 'half',
     } as RequestInit);
     // The route has checked the token and is writing the picture once its file appears.
-    while (!existsSync(uploads) || readdirSync(uploads).length === 0)
-      await new Promise((resolve) => setImmediate(resolve));
-    expect((await request(api('auth/logout'), { token })).status).toBe(200);
+    while (files().length === 0) await new Promise((resolve) => setImmediate(resolve));
+    expect((await request(api('auth/logout'), { token: dev.token })).status).toBe(200);
     finish();
     const res = await answer;
     expect(res.status).toBe(401);
-    expect(readdirSync(uploads)).toEqual([]);
-    const fresh = await login(server, DEMO.email, DEMO.password);
+    expect(files()).toEqual([]);
+    const fresh = await login(dev.server, DEMO.email, DEMO.password);
     const after = (await get('user/profile/show', fresh)).body.data;
     expect([after.first_name, after.profile_picture]).toEqual([before.first_name, before.profile_picture]);
   });
@@ -238,8 +232,8 @@ describe("a customer's history", () => {
       );
     const earlier = (await history('&filter[status]=5')).body.data as F[];
     // Two of the customer's fortunes become another teller's open and cancelled work.
-    await server.patchFortune(earlier[0]!.token, { status: 2, teller_email: SECOND_TELLER.email });
-    await server.patchFortune(earlier[1]!.token, { status: 7, teller_email: SECOND_TELLER.email });
+    await dev.server.patchFortune(earlier[0]!.token, { status: 2, teller_email: SECOND_TELLER.email });
+    await dev.server.patchFortune(earlier[1]!.token, { status: 7, teller_email: SECOND_TELLER.email });
     for (const status of [
       '',
       '&filter[status]=5',
@@ -259,7 +253,7 @@ describe("a customer's history", () => {
 describe('reset', () => {
   it('hands back the seeded data set, whatever the tests made of it', async () => {
     const snapshot = async () => {
-      const t = await login(server, DEMO.email, DEMO.password);
+      const t = await login(dev.server, DEMO.email, DEMO.password);
       return {
         profile: (await get('user/profile/show', t)).body.data,
         waiting: (await get('fortune-teller/fortune/waiting-fortunes', t)).body.data.map((f: F) => f.token),
@@ -268,16 +262,16 @@ describe('reset', () => {
       };
     };
     const seeded = await snapshot();
-    await server.releaseWaiting(DEMO.email);
+    await dev.server.releaseWaiting(DEMO.email);
     await get('user/notifications/delete');
     const form = new FormData();
     form.append('first_name', 'Başka');
-    expect((await request(api('user/profile/update'), { token, body: form })).status).toBe(200);
+    expect((await request(api('user/profile/update'), { token: dev.token, body: form })).status).toBe(200);
     expect(await snapshot()).not.toEqual(seeded);
-    await server.reset();
+    await dev.server.reset();
     const again = await snapshot();
     const drop = ({ last_login_at: _a, updated_at: _b, ...rest }: F) => rest;
     expect({ ...again, profile: drop(again.profile) }).toEqual({ ...seeded, profile: drop(seeded.profile) });
-    expect((await request(api('user/profile/show'), { token })).status).toBe(401);
+    expect((await request(api('user/profile/show'), { token: dev.token })).status).toBe(401);
   });
 });

@@ -1,73 +1,20 @@
 import { execFile, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { DEMO, SECOND_TELLER, login, startDevServer } from '../testing.ts';
-import type { DevServerHandle } from '../testing.ts';
-import { request } from './helpers.ts';
+import { DEMO, SECOND_TELLER, login } from '../testing.ts';
+import { openChannel as openStream, request, ticketFor, useDevServer } from './helpers.ts';
 
-let server: DevServerHandle;
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
-beforeEach(() => server.reset());
+const dev = useDevServer();
 
-interface Received {
-  id: string;
-  message: { notification?: { title: string; body: string }; data: Record<string, string> };
-}
-
-/** A browser's push channel: reads server-sent events off a real stream. */
-async function openChannel(channelId: string, lastEventId?: string) {
-  const controller = new AbortController();
-  const res = await fetch(`${server.liveUrl}/push/channel/${channelId}`, {
-    signal: controller.signal,
-    headers: lastEventId ? { 'Last-Event-ID': lastEventId } : {},
-  });
-  expect(res.status).toBe(200);
-  expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
-  const received: Received[] = [];
-  const waiters: (() => void)[] = [];
-  const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let buffer = '';
-  void (async () => {
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffer += value;
-        let cut: number;
-        while ((cut = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, cut);
-          buffer = buffer.slice(cut + 2);
-          const field = (name: string) =>
-            block
-              .split('\n')
-              .find((l) => l.startsWith(`${name}: `))
-              ?.slice(name.length + 2);
-          if (field('event') === 'push') {
-            received.push({ id: field('id')!, message: JSON.parse(field('data')!) });
-            waiters.splice(0).forEach((w) => w());
-          }
-        }
-      }
-    } catch {
-      // aborted
-    }
-  })();
-  let taken = 0;
-  return {
-    received,
-    /** The next message not taken yet, waiting for it when it has not come. */
-    async next(): Promise<Received> {
-      while (received.length <= taken) await new Promise<void>((r) => waiters.push(r));
-      return received[taken++]!;
-    },
-    close: () => controller.abort(),
-  };
+/** A browser's stream on a channel, opened with a ticket of the teller's, as the app does. */
+async function openChannel(channelId: string, token: string, lastEventId?: string) {
+  const ticket = await ticketFor(dev.server, token, channelId);
+  const stream = await openStream(dev.server, channelId, { ticket, lastEventId });
+  expect(stream.status).toBe(200);
+  return stream;
 }
 
 async function registerDevice(token: string, device: string) {
-  const res = await request(`${server.liveApi}user/notifications/fcm-device-token`, {
+  const res = await request(`${dev.server.liveApi}user/notifications/fcm-device-token`, {
     token,
     form: { fcm_device_token: device },
   });
@@ -75,7 +22,7 @@ async function registerDevice(token: string, device: string) {
 }
 
 async function inbox(token: string) {
-  return (await request(`${server.liveApi}user/notifications/all`, { token })).body.data as {
+  return (await request(`${dev.server.liveApi}user/notifications/all`, { token })).body.data as {
     id: string;
     read: boolean;
     data: { name: string; message: string; 'fortune-token': string | null };
@@ -84,12 +31,12 @@ async function inbox(token: string) {
 
 describe('push channel', () => {
   it('delivers a push to the channel of the device the teller registered, with its inbox entry id', async () => {
-    const token = await login(server, DEMO.email, DEMO.password);
+    const token = await login(dev.server, DEMO.email, DEMO.password);
     await registerDevice(token, 'web-device-1');
-    const channel = await openChannel('web-device-1');
-    const other = await openChannel('web-device-2');
+    const channel = await openChannel('web-device-1', token);
+    const other = await openChannel('web-device-2', token);
     try {
-      const sent = await server.sendPush({ email: DEMO.email, name: 'fortune-falled-to-pool' });
+      const sent = await dev.server.sendPush({ email: DEMO.email, name: 'fortune-falled-to-pool' });
       expect(sent.delivered).toBe(1);
       const got = await channel.next();
       expect(got.message.notification).toEqual({
@@ -101,7 +48,7 @@ describe('push channel', () => {
       expect(entry.id).toBe(got.message.data.local_notif_id);
       expect(entry).toMatchObject({ read: false, data: { name: 'fortune-falled-to-pool' } });
       expect(other.received).toHaveLength(0);
-      expect((await server.pushStats()).deliveries).toBe(1);
+      expect((await dev.server.pushStats()).deliveries).toBe(1);
     } finally {
       channel.close();
       other.close();
@@ -109,17 +56,17 @@ describe('push channel', () => {
   });
 
   it('attaches the fortune a message is about, and sends exactly what it is given', async () => {
-    const token = await login(server, DEMO.email, DEMO.password);
+    const token = await login(dev.server, DEMO.email, DEMO.password);
     await registerDevice(token, 'dev-a');
-    const channel = await openChannel('dev-a');
+    const channel = await openChannel('dev-a', token);
     try {
-      await server.sendPush({ email: DEMO.email, name: 'new-fortune-to-fortune-teller' });
+      await dev.server.sendPush({ email: DEMO.email, name: 'new-fortune-to-fortune-teller' });
       const first = await channel.next();
       expect(first.message.data['fortune-token']).toMatch(/\S/);
       expect((await inbox(token))[0]!.data['fortune-token']).toBe(first.message.data['fortune-token']);
 
       const before = (await inbox(token)).length;
-      await server.sendPush({ email: DEMO.email, data: { name: 'credit-refresh' }, notification: null });
+      await dev.server.sendPush({ email: DEMO.email, data: { name: 'credit-refresh' }, notification: null });
       const dataOnly = await channel.next();
       expect(dataOnly.message.notification).toBeUndefined();
       expect(dataOnly.message.data).toEqual({ name: 'credit-refresh' });
@@ -130,14 +77,14 @@ describe('push channel', () => {
   });
 
   it('replays what a reconnecting channel missed after its last event id', async () => {
-    const token = await login(server, DEMO.email, DEMO.password);
+    const token = await login(dev.server, DEMO.email, DEMO.password);
     await registerDevice(token, 'dev-replay');
-    const first = await openChannel('dev-replay');
-    await server.sendPush({ email: DEMO.email, name: 'refresh-profile' });
+    const first = await openChannel('dev-replay', token);
+    await dev.server.sendPush({ email: DEMO.email, name: 'refresh-profile' });
     const seen = await first.next();
     first.close();
-    await server.sendPush({ email: DEMO.email, name: 'credit-refresh' });
-    const again = await openChannel('dev-replay', seen.id);
+    await dev.server.sendPush({ email: DEMO.email, name: 'credit-refresh' });
+    const again = await openChannel('dev-replay', token, seen.id);
     try {
       expect((await again.next()).message.data.name).toBe('credit-refresh');
       expect(again.received).toHaveLength(1);
@@ -152,7 +99,7 @@ describe('push channel', () => {
       'push messages turned off',
       async (token: string) => {
         await registerDevice(token, 'dev-off');
-        await request(`${server.liveApi}user/profile/permissions-update`, {
+        await request(`${dev.server.liveApi}user/profile/permissions-update`, {
           token,
           form: { mobile_notification: '0', sms_notification: '1', mail_notification: '1' },
         });
@@ -164,27 +111,27 @@ describe('push channel', () => {
       async (token: string) => {
         await registerDevice(token, 'shared-device');
         await registerDevice(
-          await login(server, SECOND_TELLER.email, SECOND_TELLER.password),
+          await login(dev.server, SECOND_TELLER.email, SECOND_TELLER.password),
           'shared-device',
         );
       },
       'the teller has no registered device',
     ],
   ])('records but does not deliver with %s', async (_case, arrange, reason) => {
-    const token = await login(server, DEMO.email, DEMO.password);
+    const token = await login(dev.server, DEMO.email, DEMO.password);
     await arrange(token);
     const count = (await inbox(token)).length;
-    const sent = await server.sendPush({ email: DEMO.email, name: 'refresh-profile' });
+    const sent = await dev.server.sendPush({ email: DEMO.email, name: 'refresh-profile' });
     expect(sent).toMatchObject({ delivered: 0, reason });
     expect(await inbox(token)).toHaveLength(count + 1);
   });
 
   it('the older test queue route also reaches the channel of the teller it names', async () => {
-    const token = await login(server, DEMO.email, DEMO.password);
+    const token = await login(dev.server, DEMO.email, DEMO.password);
     await registerDevice(token, 'dev-queue');
-    const channel = await openChannel('dev-queue');
+    const channel = await openChannel('dev-queue', token);
     try {
-      const queued = await server.pushToWeb({
+      const queued = await dev.server.pushToWeb({
         email: DEMO.email,
         notification: { title: 'Kuyruk', body: 'Gövde' },
         data: { name: 'credit-refresh' },
@@ -198,7 +145,7 @@ describe('push channel', () => {
   });
 
   it('refuses a channel id with other letters', async () => {
-    const res = await request(`${server.liveUrl}/push/channel/${encodeURIComponent('a b<c>')}`);
+    const res = await request(`${dev.server.liveUrl}/push/channel/${encodeURIComponent('a b<c>')}`);
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ message: 'Geçersiz kanal.' });
   });
@@ -206,7 +153,7 @@ describe('push channel', () => {
 
 describe('pushes on real events', () => {
   async function fortuneOf(email: string, status: number) {
-    const state = await server.state(email);
+    const state = await dev.server.state(email);
     return (state.fortunes as { token: string; status: number }[]).find((f) => f.status === status)!;
   }
 
@@ -214,10 +161,10 @@ describe('pushes on real events', () => {
     [
       'an assignment',
       async () => {
-        const token = await login(server, DEMO.email, DEMO.password);
-        const list = await request(`${server.liveApi}fortune-teller/fortune/pool-fortunes`, { token });
+        const token = await login(dev.server, DEMO.email, DEMO.password);
+        const list = await request(`${dev.server.liveApi}fortune-teller/fortune/pool-fortunes`, { token });
         const fortune = list.body.data[0].token as string;
-        await server.patchFortune(fortune, { status: 0, is_pool: false, teller_email: DEMO.email });
+        await dev.server.patchFortune(fortune, { status: 0, is_pool: false, teller_email: DEMO.email });
         return fortune;
       },
       'new-fortune-to-fortune-teller',
@@ -227,7 +174,7 @@ describe('pushes on real events', () => {
       'a rating',
       async () => {
         const done = await fortuneOf(DEMO.email, 5);
-        await server.patchFortune(done.token, { user_rating: 4, user_comment: 'Teşekkürler' });
+        await dev.server.patchFortune(done.token, { user_rating: 4, user_comment: 'Teşekkürler' });
         return done.token;
       },
       'fortune-rating-to-fortuneteller',
@@ -237,16 +184,16 @@ describe('pushes on real events', () => {
       'a cancellation',
       async () => {
         const waiting = await fortuneOf(DEMO.email, 0);
-        await server.patchFortune(waiting.token, { status: 7 });
+        await dev.server.patchFortune(waiting.token, { status: 7 });
         return waiting.token;
       },
       'fortune-is-cancelled',
       'Bir falınız müşteri tarafından iptal edildi.',
     ],
   ])('%s sends its push and records it in the inbox', async (_case, act, name, message) => {
-    const token = await login(server, DEMO.email, DEMO.password);
+    const token = await login(dev.server, DEMO.email, DEMO.password);
     await registerDevice(token, 'dev-events');
-    const channel = await openChannel('dev-events');
+    const channel = await openChannel('dev-events', token);
     try {
       const fortune = await act();
       const got = await channel.next();
@@ -261,9 +208,9 @@ describe('pushes on real events', () => {
   });
 
   it('sends nothing for a change that is no event', async () => {
-    const token = await login(server, DEMO.email, DEMO.password);
+    const token = await login(dev.server, DEMO.email, DEMO.password);
     const count = (await inbox(token)).length;
-    await server.patchFortune((await fortuneOf(DEMO.email, 5)).token, { teller_answer: 'Peki' });
+    await dev.server.patchFortune((await fortuneOf(DEMO.email, 5)).token, { teller_answer: 'Peki' });
     expect(await inbox(token)).toHaveLength(count);
   });
 });
@@ -276,16 +223,16 @@ describe('push command', () => {
     });
 
   it('sends a push to a signed-in teller through the running backend', async () => {
-    const token = await login(server, DEMO.email, DEMO.password);
+    const token = await login(dev.server, DEMO.email, DEMO.password);
     await registerDevice(token, 'dev-cli');
-    const channel = await openChannel('dev-cli');
+    const channel = await openChannel('dev-cli', token);
     try {
-      const port = new URL(server.liveUrl).port;
+      const port = new URL(dev.server.liveUrl).port;
       // The child talks to this very process's server: it must not block the event loop.
       const out = await new Promise<{ status: number; stdout: string }>((resolve) => {
         execFile(
           process.execPath,
-          [script, DEMO.email, 'fortune-falled-to-pool', '--data', server.dataDir, '--port', port],
+          [script, DEMO.email, 'fortune-falled-to-pool', '--data', dev.server.dataDir, '--port', port],
           (error, stdout, stderr) => resolve({ status: error ? 1 : 0, stdout: stdout + stderr }),
         );
       });
@@ -311,7 +258,7 @@ describe('push command', () => {
     ['no key', {}],
     ['a wrong key', { 'x-devserver-key': 'nope' }],
   ])('the manual send route refuses %s', async (_case, headers) => {
-    const res = await request(`${server.liveUrl}/__dev/push`, {
+    const res = await request(`${dev.server.liveUrl}/__dev/push`, {
       json: { email: DEMO.email, name: 'refresh-profile' },
       headers,
     });

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../context.ts';
 import { transaction } from '../db.ts';
 import type { Db, Row } from '../db.ts';
 import {
@@ -418,6 +418,14 @@ export function registerFortunes(app: FastifyInstance, ctx: AppContext): void {
       maxBytes: MAX_VOICE_BYTES,
     });
     const file = files[0];
+    try {
+      // A long upload outlives its token now and then (a sign-out on another tab): the token
+      // is checked again once the body is in, and a revoked one keeps no file.
+      requireTeller(db, request);
+    } catch (e) {
+      for (const f of files) rmSync(f.path, { force: true });
+      throw e;
+    }
     if (!file) throw validationError({ audio_answer: ['Ses dosyası (audio_answer) zorunludur.'] });
     const kind = sniff(file.head) ?? sniffByName(file.originalName);
     if (file.size === 0 || !kind || !kind.type.startsWith('audio/')) {
@@ -460,8 +468,12 @@ export function registerFortunes(app: FastifyInstance, ctx: AppContext): void {
         answer = text;
       } else {
         const link = textField(body, 'audio_answer_link');
+        // Only this backend's own upload, on the host the app addressed: a link to any other
+        // host with the same path names nothing of ours.
         const name =
-          link && /^https?:\/\/[^/]+\/media\/uploads\/([0-9a-f]{24}\.(?:m4a|webm|wav|flac|ogg|mp3|wma|aac|pcm))$/.exec(link)?.[1];
+          link &&
+          link.startsWith(`${originOf(request)}/media/uploads/`) &&
+          /^https?:\/\/[^/]+\/media\/uploads\/([0-9a-f]{24}\.(?:m4a|webm|wav|flac|ogg|mp3|wma|aac|pcm))$/.exec(link)?.[1];
         const upload =
           name &&
           db

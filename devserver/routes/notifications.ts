@@ -1,6 +1,6 @@
 // The teller's inbox and the device's push token.
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../context.ts';
 import type { Row } from '../db.ts';
 import { bodyOf, notFound, requireTeller, sendJson, textField, validationError } from '../http.ts';
 import { notificationJson } from '../records.ts';

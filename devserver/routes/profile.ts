@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../context.ts';
 import { transaction } from '../db.ts';
 import type { Db, Row } from '../db.ts';
 import {

@@ -1,6 +1,6 @@
 // The public application form of a prospective teller.
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../context.ts';
 import { EMAIL_PATTERN, bodyOf, sendJson, textField, validationError } from '../http.ts';
 import type { FieldErrors } from '../http.ts';
 import { localText } from '../time.ts';

@@ -2,7 +2,8 @@
 // tests read what was reported through the control routes.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { gunzipSync } from 'node:zlib';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../context.ts';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../json_depth.ts';
 import { sendJson } from '../http.ts';
 
 const MAX_KEPT = 500;
@@ -50,7 +51,11 @@ export function registerSentry(app: FastifyInstance, ctx: AppContext): void {
       }
     }
     if (raw.length > MAX_ENVELOPE_BYTES) return sendJson(reply, 413, TOO_LARGE);
-    const envelope = parseEnvelope(raw.toString('utf8'));
+    const text = raw.toString('utf8');
+    // Kept envelopes are written out again as JSON: a deep one would overflow that later.
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH))
+      return sendJson(reply, 400, { message: 'Envelope nests too deep.' });
+    const envelope = parseEnvelope(text);
     const kept = ctx.shared.sentry;
     kept.push({
       received_at: new Date().toISOString(),

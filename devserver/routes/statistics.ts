@@ -1,9 +1,10 @@
 // Quality figures, earnings over a period and the customers' ratings. These answers are the
 // records themselves, not wrapped in "data".
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../app.ts';
+import type { AppContext } from '../context.ts';
 import type { Row } from '../db.ts';
 import { requireTeller, sendJson, validationError } from '../http.ts';
+import { quality } from '../quality.ts';
 import { WAITING_STATUSES, commentJson } from '../records.ts';
 import { calendarDay } from '../time.ts';
 
@@ -21,7 +22,9 @@ const amount = (n: number) =>
  * "2024-03-01". Periods are whole days at both ends: the app sends the end of a chosen range
  * (and of last month) at 00:00 of its last day, which still belongs to the period.
  */
-function boundDay(text: string | undefined): string | null | undefined {
+function boundDay(text: string | string[] | undefined): string | null | undefined {
+  // A parameter given twice is no date either.
+  if (Array.isArray(text)) return null;
   if (text === undefined || text === '' || text === '0') return undefined;
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]((\d{2}):(\d{2}):(\d{2}))(?:\.\d{1,6})?)?$/.exec(text.trim());
   if (!m) return null;
@@ -38,12 +41,8 @@ export function registerStatistics(app: FastifyInstance, ctx: AppContext): void 
     const user = requireTeller(db, request);
     const uid = user.id as number;
     const n = (sql: string, ...p: number[]) => (db.prepare(sql).get(...p) as { n: number }).n;
-    const q =
-      (db.prepare('SELECT * FROM quality_points WHERE user_id = ?').get(uid) as Row | undefined) ?? {};
-    const ft = db
-      .prepare('SELECT followers_count, quality_score FROM fortune_tellers WHERE user_id = ?')
-      .get(uid) as Row;
-    const point = (key: string) => (typeof q[key] === 'number' ? (q[key] as number) : 0);
+    const ft = db.prepare('SELECT followers_count FROM fortune_tellers WHERE user_id = ?').get(uid) as Row;
+    const q = quality(db, uid);
     return sendJson(reply, 200, {
       pool_fortunes: n(
         'SELECT COUNT(*) AS n FROM fortunes WHERE status = 1 AND is_pool = 1 AND teller_id IS NULL',
@@ -55,20 +54,13 @@ export function registerStatistics(app: FastifyInstance, ctx: AppContext): void 
         `SELECT COUNT(*) AS n FROM fortunes WHERE teller_id = ? AND status IN (${WAITING_STATUSES.filter((s) => s !== 0).join(',')})`,
         uid,
       ),
-      quality_score: ft.quality_score,
-      qs_manuel_point: point('qs_manuel_point'),
-      qs_latest_days_count: point('qs_latest_days_count'),
-      qs_latest_days_values: point('qs_latest_days_values'),
-      qs_latest_days_online_time: point('qs_latest_days_online_time'),
-      qs_latest_days_avg_comment_time: point('qs_latest_days_avg_comment_time'),
-      qs_latest_days_cancelled_fortunes: point('qs_latest_days_cancelled_fortunes'),
-      qs_latest_days_fortune_point_count: point('qs_latest_days_fortune_point_count'),
-      qs_latest_days_submit_users_fortunes: point('qs_latest_days_submit_users_fortunes'),
-      qs_latest_days_fortune_point_five_count: point('qs_latest_days_fortune_point_five_count'),
+      quality_score: q.score,
+      qs_manuel_point: q.manual,
+      ...q.items,
     });
   });
 
-  app.get<{ Querystring: Record<string, string | undefined> }>(
+  app.get<{ Querystring: Record<string, string | string[] | undefined> }>(
     '/api/fortune-teller/fortune/accounting',
     async (request, reply) => {
       const user = requireTeller(db, request);

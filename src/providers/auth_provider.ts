@@ -4,7 +4,6 @@ import { Routes } from '../routes/routes_list';
 import { AuthService, type AuthOutcome } from '../services/auth_service';
 import { LocalNotificationService } from '../services/local_notification_service';
 import { NavigationService } from '../services/navigation_service';
-import { PushNotifService } from '../services/push_notif_service';
 import { ChangeNotifier } from './change_notifier';
 
 export type { AuthOutcome } from '../services/auth_service';
@@ -25,6 +24,7 @@ export interface AuthProviderHolders {
   readonly user: { clearFollowings(): void };
   readonly notifications: { stopNotificationTask(): void };
   readonly textEditor: { clearAnswer(): Promise<void> };
+  readonly push: { initFirebase(): Promise<string>; unregisterChannel(): Promise<void> };
 }
 
 /** The teller's sign-in: status, signing in and out, the password reset and the push token. */
@@ -73,6 +73,7 @@ export class AuthProvider extends ChangeNotifier {
    */
   async logout(): Promise<void> {
     const service = new AuthService();
+    await this.holders?.push.unregisterChannel();
     await service.logout();
     this.setStatus(SignInStatus.signedOut);
     await service.forgetToken();
@@ -93,7 +94,7 @@ export class AuthProvider extends ChangeNotifier {
     }
     // Set before the first wait: two profile loads that finish together register once.
     globals.isFcmRegistered = true;
-    const fcmToken = await PushNotifService.initFirebase();
+    const fcmToken = (await this.holders?.push.initFirebase()) ?? '';
     if (fcmToken === '') {
       debugLog('Fcm Token Cannot taken from PushNotifService.initFireBase() ! ');
       return;

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { SharedPrefsService } from '../services/shared_prefs_service';
+import { PushNotifService, type PushDevice } from '../services/push_notif_service';
 import type { ChangeNotifier } from '../state/change_notifier';
 import { currentUiEffects, type UiEffects } from '../state/ui_effects';
 import { useNotifier } from '../state/use_notifier';
@@ -48,15 +49,26 @@ export type ProviderOf<N extends ProviderName> = ReturnType<Factories[N]>;
 export interface ProviderRegistryOptions {
   /** The dialogs and flush messages the holders ask for; the app's installed ones unless given. */
   effects?: UiEffects;
+  /** The push facilities the push service uses; the running platform's unless given. */
+  pushDevice?: PushDevice;
 }
 
 /** The state holders, each created when first asked for and kept for the whole run. */
 export class ProviderRegistry {
   private made = new Map<ProviderName, ChangeNotifier>();
   private readonly ownEffects: UiEffects | undefined;
+  private readonly pushDevice: PushDevice | undefined;
+  private pushService: PushNotifService | undefined;
 
-  constructor({ effects }: ProviderRegistryOptions = {}) {
+  constructor({ effects, pushDevice }: ProviderRegistryOptions = {}) {
     this.ownEffects = effects;
+    this.pushDevice = pushDevice;
+  }
+
+  /** The push service, made on first use with these holders to refresh; one for the run. */
+  get push(): PushNotifService {
+    this.pushService ??= new PushNotifService({ holders: this, device: this.pushDevice });
+    return this.pushService;
   }
 
   get<N extends ProviderName>(name: N): ProviderOf<N> {

@@ -4,12 +4,20 @@ import { debugLog, registerSecret } from '../helpers/debug_log';
 import type { PushMessage, PushMessaging, PushPlatform } from '../platform/push/types';
 import { LocalNotificationService } from './local_notification_service';
 import { NavigationService } from './navigation_service';
+import { channelTicket, unregisterChannel } from './push_channel';
 import { messageType, pushDestination } from './push_destinations';
 
-// Loaded on first use: the native messaging module must not load with every state holder.
-function loadPlatform(): typeof import('../platform/push') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-  return require('../platform/push') as typeof import('../platform/push');
+/** The device's push facilities: its token and its message streams. */
+export interface PushDevice {
+  platform: PushPlatform;
+  messaging: PushMessaging;
+}
+
+// Loaded on first use, in a bundle of its own: the native messaging module must not load
+// with every state holder, nor under a benchmark in plain Node.
+async function loadDevice(): Promise<PushDevice> {
+  const { pushPlatform, pushMessaging } = await import('../platform/push');
+  return { platform: pushPlatform, messaging: pushMessaging };
 }
 
 /** The preference, kept in the key-value store itself, that decides the campaign topic. */
@@ -17,6 +25,8 @@ export const CAMPAIGNS_PREF = 'campaigns';
 export const CAMPAIGNS_TOPIC = 'campaigns';
 /** A message that launched the app waits this long after set-up, so the first screens settle. */
 export const LAUNCH_MESSAGE_DELAY_MS = 3000;
+/** How long sign-out waits for the backend to forget the browser's channel. */
+export const CHANNEL_UNREGISTER_WAIT_MS = 3000;
 
 /**
  * What push handling refreshes. The app's state holders satisfy it; it is handed over at
@@ -52,44 +62,28 @@ export async function backgroundHandler(message: PushMessage): Promise<void> {
   if (message.notification?.title !== undefined) debugLog(message.notification.title);
 }
 
-let holders: PushHolders | undefined;
-
-/** Push messaging for the signed-in teller; one instance for the life of the app. */
+/** Push messaging for the signed-in teller; the registry keeps one instance for the life of the app. */
 export class PushNotifService {
-  private static singleton: PushNotifService | undefined;
-  private static platform: PushPlatform | undefined;
-  private static messagingOverride: PushMessaging | undefined;
-
   /** The push registration token, cached after set-up. */
   fcmToken = '';
   isCampaignEnabled = false;
   /** The first-time set-up of `initFirebase` has run. */
   isInitialized = false;
-  /** Listeners installed by set-up; they stay for the life of the process. */
+  private readonly holders: PushHolders;
+  private readonly device: Promise<PushDevice>;
+  /** Listeners installed by set-up; they stay for the life of the instance. */
   private listeners: (() => void)[] = [];
   private launchTimer: ReturnType<typeof setTimeout> | undefined;
 
-  private constructor() {}
-
-  /** The one instance; every use starts the campaign preference check again. */
-  static get shared(): PushNotifService {
-    PushNotifService.singleton ??= new PushNotifService();
-    void PushNotifService.singleton._initialize();
-    return PushNotifService.singleton;
-  }
-
-  /** The app's state holders, handed over once at start. */
-  static attachHolders(next: PushHolders): void {
-    holders = next;
-  }
-
-  /** The device's push token, or the empty text when there is none. */
-  static initFirebase(): Promise<string> {
-    return PushNotifService.shared.initFirebase();
-  }
-
-  private get messaging(): PushMessaging {
-    return PushNotifService.messagingOverride ?? loadPlatform().pushMessaging;
+  /**
+   * `holders`: what push handling refreshes (the app's state holders). `device`: the push
+   * facilities, the running platform's unless given (a test hands a fake device).
+   */
+  constructor({ holders, device }: { holders: PushHolders; device?: PushDevice | (() => Promise<PushDevice>) }) {
+    this.holders = holders;
+    this.device = typeof device === 'function' ? device() : device ? Promise.resolve(device) : loadDevice();
+    // A device that cannot be loaded fails each operation that needs it, each one logged there.
+    this.device.catch(() => undefined);
   }
 
   async _initialize(): Promise<void> {
@@ -112,21 +106,33 @@ export class PushNotifService {
       enabled = true;
     } else enabled = stored === 'true';
     this.isCampaignEnabled = enabled;
-    const m = this.messaging;
+    const m = (await this.device).messaging;
     const request = enabled ? m.subscribeToTopic(CAMPAIGNS_TOPIC) : m.unsubscribeFromTopic(CAMPAIGNS_TOPIC);
     void request.catch((e: unknown) => debugLog('PushNotifService campaign topic error : ', e));
   }
 
   /** Sets push messaging up once; later calls yield the cached token. */
   async initFirebase(): Promise<string> {
+    // Each sign-in checks the campaign preference again.
+    void this._initialize();
     if (this.isInitialized) {
-      this.messaging.resume();
+      try {
+        (await this.device).messaging.resume();
+      } catch (e) {
+        debugLog('initFirebase() resume error : ', e);
+      }
       if (this.fcmToken === '') this.fcmToken = (await this.getFcmToken()) ?? '';
       return this.fcmToken;
     }
     // Set before the first wait: a second call meanwhile takes the cached path.
     this.isInitialized = true;
-    const m = this.messaging;
+    let m: PushMessaging;
+    try {
+      m = (await this.device).messaging;
+    } catch (e) {
+      debugLog('initFirebase() push messaging could not be loaded : ', e);
+      return '';
+    }
 
     try {
       const status = await LocalNotificationService.initialize();
@@ -143,6 +149,8 @@ export class PushNotifService {
         .catch((e: unknown) => debugLog('initFirebase() auto init error : ', e));
 
       m.setBackgroundMessageHandler(backgroundHandler);
+      // The browser's channel opens its streams with tickets of the signed-in teller.
+      m.channel?.useTickets(channelTicket);
 
       void m
         .getInitialNotification()
@@ -194,8 +202,7 @@ export class PushNotifService {
   /** The platform's current push token, or none. */
   async getFcmToken(): Promise<string | undefined> {
     try {
-      PushNotifService.platform ??= loadPlatform().pushPlatform;
-      const token = await PushNotifService.platform.getToken();
+      const token = await (await this.device).platform.getToken();
       if (!token) return undefined;
       registerSecret(token);
       debugLog('PushNotifService: push token obtained');
@@ -209,11 +216,10 @@ export class PushNotifService {
   /** Refreshes the inbox (waited for) and marks the message's entry read (not waited for). */
   private async refreshInbox(message: PushMessage): Promise<void> {
     try {
-      if (!holders) throw new Error('the state holders are not attached yet');
-      await holders.notifications.getAllNotifications();
+      await this.holders.notifications.getAllNotifications();
       const id = localNotifId(message);
       if (id !== undefined)
-        void holders.notifications
+        void this.holders.notifications
           .readNotification(id, { fromPushService: true })
           .catch((e: unknown) => debugLog('PushNotifService() read notif error : ', e));
     } catch (e) {
@@ -225,14 +231,12 @@ export class PushNotifService {
   async _onTapNotificationForeground(message: PushMessage): Promise<void> {
     debugLog(`_onTapNotificationForeground :${message.notification?.title} ${message.notification?.body}`);
     await this.refreshInbox(message);
-    if (holders) {
-      void holders.fortune
-        .getWaitingFortunes()
-        .catch((e: unknown) => debugLog('PushNotifService() waiting list error : ', e));
-      void holders.user
-        .getUserProfileData()
-        .catch((e: unknown) => debugLog('PushNotifService() profile error : ', e));
-    }
+    void this.holders.fortune
+      .getWaitingFortunes()
+      .catch((e: unknown) => debugLog('PushNotifService() waiting list error : ', e));
+    void this.holders.user
+      .getUserProfileData()
+      .catch((e: unknown) => debugLog('PushNotifService() profile error : ', e));
     await LocalNotificationService.display(message);
     const type = messageType(message);
     if (type !== 'refresh-profile' && type !== 'credit-refresh')
@@ -249,17 +253,29 @@ export class PushNotifService {
   }
 
   /**
-   * Tests put a fake device (and its message streams) here: a new instance, as in a new
-   * process, so set-up runs again.
+   * Sign-out: the browser's channel stops listening for the teller and the backend forgets
+   * it, so a shared browser no longer shows this teller's pushes. Nothing to do on devices.
+   * Runs while the token is still valid.
    */
-  static usePlatform(next: PushPlatform, messaging?: PushMessaging): void {
-    PushNotifService.platform = next;
-    PushNotifService.messagingOverride = messaging;
-    const old = PushNotifService.singleton;
-    if (old) {
-      for (const off of old.listeners) off();
-      if (old.launchTimer) clearTimeout(old.launchTimer);
+  async unregisterChannel(): Promise<void> {
+    try {
+      const id = (await this.device).messaging.channel?.close();
+      if (!id) return;
+      // The stream is closed already; a backend that does not answer must not hold sign-out up.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        unregisterChannel(id),
+        new Promise<void>((resolve) => (timer = setTimeout(resolve, CHANNEL_UNREGISTER_WAIT_MS))),
+      ]);
+      clearTimeout(timer);
+    } catch (e) {
+      debugLog('PushNotifService unregisterChannel error : ', e);
     }
-    PushNotifService.singleton = undefined;
+  }
+
+  /** Ends what set-up started (listeners, the launch timer): a test's instance, thrown away. */
+  dispose(): void {
+    for (const off of this.listeners.splice(0)) off();
+    if (this.launchTimer) clearTimeout(this.launchTimer);
   }
 }

@@ -24,6 +24,17 @@ export type PushAuthorization = 'authorized' | 'denied' | 'notDetermined' | 'pro
 
 export type PushListener = (message: PushMessage) => void | Promise<void>;
 
+/** Hands out a single-use ticket for one stream on the channel; null when none can be had. */
+export type TicketSource = (channelId: string) => Promise<string | null>;
+
+/** The browser's live channel to the local backend, which stands in for the push service. */
+export interface PushChannel {
+  /** Where each new stream gets its ticket; the channel opens once it has one. */
+  useTickets(source: TicketSource): void;
+  /** Sign-out: closes the stream until the next set-up; yields the channel id, if any. */
+  close(): string | undefined;
+}
+
 /** The message streams and settings of the push platform, after its default app exists. */
 export interface PushMessaging {
   /**
@@ -54,4 +65,6 @@ export interface PushMessaging {
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** Browser only: keeps the live channel pointed at the backend now chosen. */
   resume(): void;
+  /** Browser only: the live channel's tickets and its end at sign-out. */
+  readonly channel?: PushChannel;
 }

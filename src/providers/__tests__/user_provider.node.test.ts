@@ -4,9 +4,9 @@ import { recordingEffects } from '../../../jest/recording_effects';
 import { globals } from '../../constants/globals';
 import { setDebugLogSink } from '../../helpers/debug_log';
 import { captureException } from '../../platform/error_reporter';
+import { pushMessaging } from '../../platform/push';
 import type { PushPlatform } from '../../platform/push/types';
 import { NavigationService } from '../../services/navigation_service';
-import { PushNotifService } from '../../services/push_notif_service';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { UserService } from '../../services/user_service';
 import { ProviderRegistry as Registry } from '../providers';
@@ -20,10 +20,24 @@ jest.mock('../../platform/error_reporter', () => ({ captureException: jest.fn() 
 
 const backend = useLocalBackend();
 const effects = recordingEffects();
-/** Every registry of these tests shows its dialogs and flush messages to the recorder. */
+/** The device every registry's push service asks for its token; a test swaps it. */
+let devicePush: PushPlatform;
+function usePushPlatform(next: PushPlatform): void {
+  devicePush = next;
+}
+/**
+ * Every registry of these tests shows its dialogs and flush messages to the recorder, and its
+ * push service asks the device now in use.
+ */
 class ProviderRegistry extends Registry {
   constructor() {
-    super({ effects });
+    super({
+      effects,
+      pushDevice: {
+        platform: { initialize: async () => undefined, getToken: () => devicePush.getToken() },
+        messaging: pushMessaging,
+      },
+    });
   }
 }
 const failure = (message: string) => ({ message, tone: 'failure' });
@@ -67,7 +81,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   effects.clear();
   globals.isFcmRegistered = false;
-  PushNotifService.usePlatform(fakePush(''));
+  usePushPlatform(fakePush(''));
   await backend.signIn();
 });
 
@@ -107,7 +121,7 @@ describe('getUserProfileData', () => {
 
   it('registers the push token once however many loads follow', async () => {
     const device = fakePush('fcm-device-1');
-    PushNotifService.usePlatform(device);
+    usePushPlatform(device);
     const registry = new ProviderRegistry();
 
     await Promise.all([registry.user.getUserProfileData(), registry.user.getUserProfileData()]);
@@ -127,7 +141,7 @@ describe('getUserProfileData', () => {
   });
 
   it('a refused registration is only logged', async () => {
-    PushNotifService.usePlatform(fakePush('fcm-device-2'));
+    usePushPlatform(fakePush('fcm-device-2'));
     await answerWith('POST', '/api/user/notifications/fcm-device-token', 500);
     const registry = new ProviderRegistry();
     await registry.user.getUserProfileData();
@@ -208,7 +222,7 @@ describe('getUserProfileData', () => {
     // The first load attempted the registration; this one must reach it too.
     globals.isFcmRegistered = false;
     const device = fakePush('fcm-after-unreadable');
-    PushNotifService.usePlatform(device);
+    usePushPlatform(device);
     await backend.server.injectFault({ method: 'GET', path: PROFILE, ...fault });
     log.length = 0;
     const told = jest.fn();

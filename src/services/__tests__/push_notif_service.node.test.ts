@@ -10,7 +10,7 @@ import { ProviderRegistry } from '../../providers/providers';
 import { LocalNotificationService } from '../local_notification_service';
 import { NavigationService } from '../navigation_service';
 import { messageType, pushDestination } from '../push_destinations';
-import { backgroundHandler, CAMPAIGNS_PREF, PushNotifService } from '../push_notif_service';
+import { backgroundHandler, CAMPAIGNS_PREF, CHANNEL_UNREGISTER_WAIT_MS, PushNotifService } from '../push_notif_service';
 
 // The navigator needs a screen tree; here only the page a handler asks for matters.
 jest.mock('../navigation_service', () => ({
@@ -103,6 +103,7 @@ function fakeTray(): LocalNotifications & {
 }
 
 let registry: ProviderRegistry;
+let service: PushNotifService | undefined;
 let signedIn = '';
 const navigateTo = NavigationService.shared.navigateTo as jest.Mock;
 beforeAll(() => setDebugLogSink((line) => log.push(line)));
@@ -117,7 +118,6 @@ async function signedInDevice() {
   await AsyncStorage.clear();
   signedIn = await backend.signIn();
   registry = new ProviderRegistry();
-  PushNotifService.attachHolders(registry);
   globals.isFcmRegistered = true;
 }
 
@@ -127,9 +127,11 @@ async function setUp(
   const messaging = fakeMessaging(opts.presenter, opts.initial ?? null);
   const device = fakeDevice(opts.token ?? 'device-token-1234');
   const tray = fakeTray();
-  PushNotifService.usePlatform(device, messaging);
   LocalNotificationService.usePlatform(tray);
-  const token = await PushNotifService.initFirebase();
+  // A new instance for each test, as in a new process, so that set-up runs again.
+  service?.dispose();
+  service = new PushNotifService({ holders: registry, device: { platform: device, messaging } });
+  const token = await service.initFirebase();
   return { messaging, device, tray, token };
 }
 
@@ -195,12 +197,72 @@ describe('where a tapped notification leads', () => {
   });
 });
 
+describe("the browser's channel", () => {
+  beforeEach(signedInDevice);
+
+  /** A browser's messaging: its channel records the ticket source and is closed at sign-out. */
+  function withChannel() {
+    const messaging = fakeMessaging();
+    const channel = {
+      source: undefined as ((id: string) => Promise<string | null>) | undefined,
+      closed: 0,
+      useTickets(next: (id: string) => Promise<string | null>) {
+        channel.source = next;
+      },
+      close() {
+        channel.closed++;
+        return 'web-channel-1';
+      },
+    };
+    return { messaging: { ...messaging, channel }, channel };
+  }
+
+  it('opens its streams with tickets the backend hands the signed-in teller, and none once signed out', async () => {
+    const { messaging, channel } = withChannel();
+    service?.dispose();
+    service = new PushNotifService({ holders: registry, device: { platform: fakeDevice('web-channel-1'), messaging } });
+    LocalNotificationService.usePlatform(fakeTray());
+    await service.initFirebase();
+    const ticket = await channel.source!('web-channel-1');
+    expect(ticket).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(await channel.source!('web-channel-1')).not.toBe(ticket);
+    await fetch(`${backend.server.liveApi}auth/logout`, { headers: { Authorization: `Bearer ${signedIn}` } });
+    expect(await channel.source!('web-channel-1')).toBeNull();
+  });
+
+  it('sign-out closes the channel and the backend forgets the device', async () => {
+    const { messaging, channel } = withChannel();
+    service?.dispose();
+    service = new PushNotifService({ holders: registry, device: { platform: fakeDevice('web-channel-1'), messaging } });
+    const res = await fetch(`${backend.server.liveApi}user/notifications/fcm-device-token`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${signedIn}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'fcm_device_token=web-channel-1',
+    });
+    expect(res.status).toBe(200);
+    await service.unregisterChannel();
+    expect(channel.closed).toBe(1);
+    expect(((await backend.server.state(DEMO.email)).user as { fcm_device_token: unknown }).fcm_device_token).toBeNull();
+  });
+
+  it('a backend that does not answer holds sign-out up no longer than the wait', async () => {
+    const { messaging, channel } = withChannel();
+    service?.dispose();
+    service = new PushNotifService({ holders: registry, device: { platform: fakeDevice('web-channel-1'), messaging } });
+    await backend.server.injectFault({ path: '/push/channel/web-channel-1/unregister', kind: 'delay', delayMs: 10_000 });
+    const started = Date.now();
+    await service.unregisterChannel();
+    expect(channel.closed).toBe(1);
+    expect(Date.now() - started).toBeLessThan(CHANNEL_UNREGISTER_WAIT_MS + 1000);
+  });
+});
+
 describe('initFirebase', () => {
   beforeEach(signedInDevice);
 
   it('sets up once: a second call yields the cached token without new listeners or requests', async () => {
     const first = await setUp({ token: 'device-token-1234' });
-    const again = await PushNotifService.initFirebase();
+    const again = await service!.initFirebase();
     expect([first.token, again]).toEqual(['device-token-1234', 'device-token-1234']);
     expect(first.messaging.streams.message).toHaveLength(1);
     expect(first.messaging.streams.opened).toHaveLength(1);
@@ -212,7 +274,7 @@ describe('initFirebase', () => {
   it('asks again for a token that was missing the first time', async () => {
     const { device, token } = await setUp({ token: '' });
     expect(token).toBe('');
-    expect(await PushNotifService.initFirebase()).toBe('');
+    expect(await service!.initFirebase()).toBe('');
     expect(device.asked).toBe(2);
   });
 

@@ -45,7 +45,7 @@ async function fixture(readType: 0 | 1): Promise<Fixture> {
   await backend.server.patchFortune(f.token, { status: 0, answer: null, read_finished_at: null });
   const textEditor = new TextEditorProvider(memoryStore);
   const voice = new VoiceAnswerProvider();
-  const lists = new FortuneProvider();
+  const lists = new FortuneProvider(() => new FortuneService());
   const services: AnswerFlowServices = {
     answers: new FortuneService(),
     textEditor,
