@@ -1,8 +1,22 @@
+const dynamicImport = require.resolve('./jest/dynamic_import.js');
+
+/** A transform table with the dynamic-import plugin added to its babel-jest entry. */
+function withDynamicImport(transform) {
+  return Object.fromEntries(
+    Object.entries(transform).map(([pattern, t]) => {
+      const [path, options] = Array.isArray(t) ? t : [t, {}];
+      if (!/babel-jest/.test(path)) return [pattern, t];
+      return [pattern, [path, { ...options, plugins: [...(options.plugins ?? []), dynamicImport] }]];
+    }),
+  );
+}
+
 /** The component and platform tests, run once per phone platform (each preset sets `Platform.OS`). */
 function appProject(platform) {
   return {
     displayName: `app-${platform}`,
     preset: `jest-expo/${platform}`,
+    transform: withDynamicImport(require(`jest-expo/${platform}/jest-preset`).transform),
     testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
     testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
     setupFiles: ['<rootDir>/jest/setup_app.ts'],
@@ -30,7 +44,7 @@ module.exports = {
         '<rootDir>/plugins/**/*.node.test.ts',
       ],
       setupFiles: ['<rootDir>/jest/setup_node.ts'],
-      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      transform: withDynamicImport({ '\\.m?[jt]sx?$': 'babel-jest' }),
       transformIgnorePatterns: [
         'node_modules/(?!(ky|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype)/)',
       ],
