@@ -1,7 +1,11 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { recordingInterruptions, type RecordingInterruption } from '..';
-import { createRecordingInterruptions, type InterruptionsModule } from '../index.native';
+import {
+  createRecordingInterruptions,
+  recordingInterruptions,
+  type InterruptionsModule,
+  type RecordingInterruption,
+} from '../index.native';
 import { reportRecorderStopped } from '../recorder_signal';
 
 describe('recording interruptions on devices', () => {
