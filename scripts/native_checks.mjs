@@ -101,6 +101,12 @@ export function infoPlistProblems(dir) {
       problems.push(`Info.plist UIBackgroundModes has "${mode}", which no feature uses`);
   }
   if (!plistValue(plist, 'NSMicrophoneUsageDescription')) problems.push('Info.plist has no microphone text');
+  for (const language of ['tr', 'en']) {
+    const strings =
+      read(path.join(dir, 'ios', app, 'Supporting', `${language}.lproj`, 'InfoPlist.strings')) ?? '';
+    if (!/"NSMicrophoneUsageDescription"\s*=\s*"[^"]+"/.test(strings))
+      problems.push(`no ${language} microphone text`);
+  }
   const storyboard = read(path.join(dir, 'ios', app, 'SplashScreen.storyboard')) ?? '';
   const image = /<imageView[^>]*image="([^"]+)"/.exec(storyboard)?.[1];
   const imageset = image && path.join(dir, 'ios', app, 'Images.xcassets', `${image}.imageset`);

@@ -36,7 +36,9 @@ const SOUND_PLIST =
   '<key>UIBackgroundModes</key><array><string>remote-notification</string></array>' +
   '<key>NSMicrophoneUsageDescription</key><string>Mikrofon</string>';
 
-function soundIos(plistEntries = SOUND_PLIST) {
+function soundIos(plistEntries = SOUND_PLIST, languages = ['tr', 'en']) {
+  for (const l of languages)
+    put(`ios/QVR/Supporting/${l}.lproj/InfoPlist.strings`, `"NSMicrophoneUsageDescription" = "${l}";\n`);
   put('ios/Podfile.properties.json', JSON.stringify({ 'ios.useFrameworks': 'dynamic' }));
   put('ios/QVR.xcodeproj/project.pbxproj', '');
   put('ios/QVR/Info.plist', plist(plistEntries));
@@ -76,6 +78,11 @@ describe('the iOS project', () => {
     const problems = infoPlistProblems(dir);
     expect(problems).toHaveLength(expected.length);
     expected.forEach((re, i) => expect(problems[i]).toMatch(re));
+  });
+
+  it('a microphone text missing in one language is a problem', () => {
+    soundIos(SOUND_PLIST, ['tr']);
+    expect(infoPlistProblems(dir)).toEqual(['no en microphone text']);
   });
 
   it('a launch screen whose image is missing is a problem', () => {
