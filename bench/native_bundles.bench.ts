@@ -25,7 +25,7 @@ const PLATFORMS = ['android', 'ios'] as const;
 
 /** The blank app as a phone project: the same files, its config listing the phone platforms. */
 function blankForPhones(): string {
-  const dir = path.join(out, 'blank-src');
+  const dir = path.join(out, 'blank-project');
   rmSync(dir, { recursive: true, force: true });
   cpSync(path.join(root, 'bench', 'blank'), dir, { recursive: true });
   const appJson = JSON.parse(readFileSync(path.join(dir, 'app.json'), 'utf8')) as {
@@ -42,7 +42,7 @@ function blankForPhones(): string {
 }
 
 function exportPhones(which: 'app' | 'blank'): string {
-  const dir = path.join(out, which);
+  const dir = path.join(out, `${which}-export`);
   rmSync(dir, { recursive: true, force: true });
   const cwd = which === 'app' ? root : blankForPhones();
   const tmp = path.join(out, 'tmpdir');

@@ -57,7 +57,7 @@ describe('push messaging on this device', () => {
 
   it('passes messages on as the app’s own shape', async () => {
     const seen: unknown[] = [];
-    pushMessaging.onMessage((msg) => seen.push(msg));
+    pushMessaging.onMessage((msg) => void seen.push(msg));
     pushMessaging.setBackgroundMessageHandler(async (msg) => void seen.push(msg));
     const raw = { messageId: 'm1', notification: { title: 'T' }, data: { type: '3' }, from: 'x', ttl: 3 };
     m.onMessage.mock.calls[0]![1](raw as never);
