@@ -190,7 +190,7 @@ if (!ensureMerger())
   console.error("The manifest check needs Debian's libgradle-android-plugin-java and a Java runtime.");
 const webDir = path.join(tmp, `web-e2e-${E2E_PORTS.live}`);
 
-const [lint, tscNative, tscWeb, prebuild, webBuild, hermes] = await Promise.all([
+const [lint, tscNative, tscWeb, prebuild, webBuild] = await Promise.all([
   step('lint', bin('eslint'), ['.', '--max-warnings=0']),
   step('typecheck (devices)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']),
   step('typecheck (web)', bin('tsc'), ['-p', 'tsconfig.web.json', '--noEmit']),
@@ -201,13 +201,11 @@ const [lint, tscNative, tscWeb, prebuild, webBuild, hermes] = await Promise.all(
     ['export', '--platform', 'web', '--output-dir', webDir, '--clear'],
     { ...E2E_ENV, CI: '1' },
   ),
-  nativeExport(),
 ]);
 count(lint.code === 0);
 count(tscNative.code === 0);
 count(tscWeb.code === 0);
 prebuild.forEach(count);
-count(hermes);
 
 const jestJson = path.join(tmp, 'jest.json');
 rmSync(jestJson, { force: true });
@@ -226,6 +224,9 @@ if (existsSync(jestJson)) {
   count(false);
 }
 void jest;
+
+// The phone bundles build beside the journeys: a few browsers leave the cores to the bundler.
+const hermes = nativeExport();
 
 if (!chromium) {
   count(false);
@@ -260,6 +261,8 @@ if (!chromium) {
     count(false);
   }
 }
+
+count(await hermes);
 
 // Sign-in tokens are 64 hex digits; none may reach any output of the run.
 const leaked = spawnSync('sh', ['-c', `grep -l -E '[0-9a-f]{64}' ${JSON.stringify(logs)}/*.log`], {
