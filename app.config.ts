@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import withNotificationMetaData from './plugins/notification_meta_data.ts';
+import { buildNumber, isReleaseBuild, releaseProblems, sentryUpload } from './plugins/release_rules.ts';
+import withReleaseSigning from './plugins/release_signing.ts';
 import { settingsFromEnv } from './src/constants/settings.ts';
 
 /**
@@ -14,6 +17,22 @@ const settings = settingsFromEnv(process.env);
 
 const BUNDLE_ID = process.env.QVR_BUNDLE_ID || 'com.quorvia.teller';
 
+// A release never ships the local defaults: placeholder keys and loopback addresses.
+if (isReleaseBuild(process.env)) {
+  const problems = releaseProblems(settings);
+  if (problems.length > 0) {
+    throw new Error(
+      `This release cannot be built until these are set (see the README):\n- ${problems.join('\n- ')}`,
+    );
+  }
+}
+
+const VERSION: string = (require('./package.json') as { version: string }).version;
+const BUILD_NUMBER = buildNumber(process.env);
+const MICROPHONE_TEXT = 'Sesli yorum kaydetmek için mikrofonunuza erişmemiz gerekiyor.';
+// The app's own splash is white with the loader in the middle; the native one matches it.
+const SPLASH_BACKGROUND = '#FFFFFF';
+
 function writeFirebaseFiles(): { android: string; ios: string } {
   const dir = path.join(__dirname, '.expo-generated');
   mkdirSync(dir, { recursive: true });
@@ -24,7 +43,12 @@ function writeFirebaseFiles(): { android: string; ios: string } {
     android,
     JSON.stringify(
       {
-        project_info: { project_number: a.messagingSenderId, project_id: a.projectId, storage_bucket: a.storageBucket, firebase_url: a.databaseURL },
+        project_info: {
+          project_number: a.messagingSenderId,
+          project_id: a.projectId,
+          storage_bucket: a.storageBucket,
+          firebase_url: a.databaseURL,
+        },
         client: [
           {
             client_info: { mobilesdk_app_id: a.appId, android_client_info: { package_name: BUNDLE_ID } },
@@ -58,56 +82,100 @@ function writeFirebaseFiles(): { android: string; ios: string } {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const firebaseFiles = writeFirebaseFiles();
-  return {
-    ...config,
-    name: 'QVR',
-    slug: 'quorvia-teller',
-    version: '1.0.0',
-    orientation: 'portrait',
-    icon: './assets/images/icon.png',
-    scheme: 'quorvia-teller',
-    userInterfaceStyle: 'light',
-    ios: {
-      bundleIdentifier: BUNDLE_ID,
-      supportsTablet: false,
-      googleServicesFile: firebaseFiles.ios,
-      infoPlist: {
-        UIBackgroundModes: ['remote-notification', 'audio'],
-        NSMicrophoneUsageDescription: 'Sesli yorum kaydetmek için mikrofonunuza erişmemiz gerekiyor.',
-      },
-    },
-    android: {
-      package: BUNDLE_ID,
-      googleServicesFile: firebaseFiles.android,
-      adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#3B1D6E' },
-      permissions: ['RECORD_AUDIO', 'READ_PHONE_STATE', 'POST_NOTIFICATIONS', 'WAKE_LOCK'],
-    },
-    web: { favicon: './assets/images/favicon.png', name: 'QVR', bundler: 'metro' },
-    // Chunks shared by the lazily loaded code load with the code that needs them, not up front.
-    experiments: { chunking: { mode: 'granular' } },
-    plugins: [
-      '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-      'expo-secure-store',
-      // Written as "@drawable/notification_icon" (small) and the large icon resource; pushes
-      // that arrive in the background go to the app's one channel.
-      [
-        'expo-notifications',
-        {
-          icon: './assets/images/notification_icon.png',
-          largeIcon: './assets/images/icon.png',
-          color: '#14D2B8',
-          defaultChannel: 'QVR',
+  const sentry = sentryUpload(process.env);
+  // Applied around the listed plugins: their mods run first, so these see what those wrote.
+  return withReleaseSigning(
+    withNotificationMetaData({
+      ...config,
+      name: 'QVR',
+      slug: 'quorvia-teller',
+      version: VERSION,
+      orientation: 'portrait',
+      icon: './assets/images/icon.png',
+      scheme: 'quorvia-teller',
+      userInterfaceStyle: 'light',
+      backgroundColor: SPLASH_BACKGROUND,
+      ios: {
+        bundleIdentifier: BUNDLE_ID,
+        buildNumber: String(BUILD_NUMBER),
+        supportsTablet: false,
+        googleServicesFile: firebaseFiles.ios,
+        infoPlist: {
+          // Pushes only: nothing plays or records with the app in the background.
+          UIBackgroundModes: ['remote-notification'],
+          NSMicrophoneUsageDescription: MICROPHONE_TEXT,
+          // "Cihaza Kaydet" writes into the app's Documents; these show that folder in Files.
+          UIFileSharingEnabled: true,
+          LSSupportsOpeningDocumentsInPlace: true,
         },
+      },
+      android: {
+        package: BUNDLE_ID,
+        versionCode: BUILD_NUMBER,
+        googleServicesFile: firebaseFiles.android,
+        adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#3B1D6E' },
+        // Call state pauses a recording; nothing draws over other apps or plays in the background.
+        permissions: ['RECORD_AUDIO', 'READ_PHONE_STATE', 'POST_NOTIFICATIONS', 'WAKE_LOCK'],
+        blockedPermissions: [
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.FOREGROUND_SERVICE',
+          'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+        ],
+      },
+      // The system's own permission texts, in both of the app's languages.
+      locales: {
+        tr: './assets/localization/tr/ios_permissions.json',
+        en: './assets/localization/en/ios_permissions.json',
+      },
+      web: { favicon: './assets/images/favicon.png', name: 'QVR', bundler: 'metro' },
+      // Chunks shared by the lazily loaded code load with the code that needs them, not up front.
+      experiments: { chunking: { mode: 'granular' } },
+      plugins: [
+        '@react-native-firebase/app',
+        '@react-native-firebase/messaging',
+        // The Firebase libraries take Firebase through Swift packages, which refuse static linkage.
+        ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+        'expo-secure-store',
+        // Written as "@drawable/notification_icon" (small) and the large icon resource; pushes
+        // that arrive in the background go to the app's one channel.
+        [
+          'expo-notifications',
+          {
+            icon: './assets/images/notification_icon.png',
+            largeIcon: './assets/images/icon.png',
+            color: '#14D2B8',
+            defaultChannel: 'QVR',
+          },
+        ],
+        // No background playback or recording: no media service, no background audio mode.
+        [
+          'expo-audio',
+          {
+            microphonePermission: MICROPHONE_TEXT,
+            enableBackgroundPlayback: false,
+            enableBackgroundRecording: false,
+          },
+        ],
+        // Source maps are uploaded only by builds that have the reporter's upload credentials.
+        ['@sentry/react-native/expo', { ...(sentry ?? {}), disableAutoUpload: sentry === undefined }],
+        'expo-font',
+        'expo-asset',
+        // A black navigation bar with light buttons ("light" content); the black itself is drawn by the app.
+        ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
+        [
+          'expo-splash-screen',
+          {
+            image: './assets/images/splash_logo.png',
+            imageWidth: 120,
+            resizeMode: 'contain',
+            backgroundColor: SPLASH_BACKGROUND,
+          },
+        ],
+        'expo-system-ui',
       ],
-      ['expo-audio', { microphonePermission: 'Sesli yorum kaydetmek için mikrofonunuza erişmemiz gerekiyor.' }],
-      '@sentry/react-native/expo',
-      'expo-font',
-      'expo-asset',
-      // A black navigation bar with light buttons; the black itself is drawn by the app.
-      ['expo-navigation-bar', { enforceContrast: false, style: 'dark' }],
-    ],
-    extra: { settings },
-  };
+      extra: { settings },
+    }),
+  );
 };

@@ -1,5 +1,6 @@
-// `npm test`: lint, type checks, native config check, unit/component/service tests and the
-// browser journeys; ends with one line "N passed, N failed" counting all of them.
+// `npm test`: lint, type checks, the native projects (prebuild, their rules, the Android
+// manifest merge, Hermes bundles of both platforms), unit/component/service tests under both
+// phone platforms and the browser journeys; ends with one line "N passed, N failed" counting all of them.
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,6 +9,7 @@ import path from 'node:path';
 import { ensureInstalled, handOver, root } from './bootstrap.mjs';
 import { E2E_ENV, E2E_PORTS } from './e2e_env.mjs';
 import { journeyArgs, journeyFiles, withWebBuild } from './journeys.mjs';
+import { ensureMerger, mergeGeneratedManifest, postPrebuildProblems } from './native_checks.mjs';
 
 ensureInstalled();
 handOver(path.join(root, 'scripts', 'test.mjs'), process.argv.slice(2));
@@ -71,7 +73,17 @@ function step(name, cmd, args, env = {}) {
   });
 }
 
-/** Checks the native configuration by generating the native projects into a throwaway copy. */
+function report(name, problems) {
+  console.log(`${problems.length === 0 ? 'ok  ' : 'FAIL'} ${name}`);
+  for (const p of problems) console.log(`     - ${p}`);
+  return problems.length === 0;
+}
+
+/**
+ * Generates the native projects into a throwaway copy and checks them: the rules of the
+ * generated files, and the manifest merge the Android build starts with. Resolves with one
+ * result per check.
+ */
 async function prebuildCheck() {
   const copy = path.join(tmp, 'prebuild');
   rmSync(path.join(copy, 'node_modules'), { force: true });
@@ -122,10 +134,51 @@ async function prebuildCheck() {
   writeFileSync(path.join(logs, 'prebuild.log'), r.out);
   console.log(`${ok ? 'ok  ' : 'FAIL'} expo prebuild (android, ios)`);
   if (!ok) console.log(r.out.split('\n').slice(-60).join('\n'));
+  const results = [ok];
+  if (ok) {
+    results.push(
+      report(
+        'native project rules (linkage, upload step, bars, Info.plist, permissions, signing)',
+        postPrebuildProblems(copy),
+      ),
+    );
+    const bundleId = process.env.QVR_BUNDLE_ID || 'com.quorvia.teller';
+    const merge = mergeGeneratedManifest(copy, root, bundleId, path.join(tmp, 'manifest-merge'));
+    writeFileSync(path.join(logs, 'manifest-merge.log'), merge.output);
+    results.push(report('Android manifest merge (app + every autolinked library)', merge.problems));
+  } else {
+    results.push(false, false);
+  }
   // Drop the link first, so that removing the copy can never reach the real node_modules.
   rmSync(path.join(copy, 'node_modules'), { force: true });
   rmSync(copy, { recursive: true, force: true });
-  return ok;
+  return results;
+}
+
+/** Both platforms' JS compiled to Hermes bytecode, with the editor's DOM bundle. */
+async function nativeExport() {
+  const out = path.join(tmp, 'native-export');
+  const r = await step(
+    'hermes export (android, ios)',
+    bin('expo'),
+    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+    // A bundler cache of its own: the web build beside it clears the shared one.
+    {
+      CI: '1',
+      TMPDIR:
+        mkdirSync(path.join(tmp, 'tmpdir-native'), { recursive: true }) ?? path.join(tmp, 'tmpdir-native'),
+    },
+  );
+  if (r.code !== 0) return false;
+  const problems = [];
+  for (const platform of ['android', 'ios']) {
+    const dir = path.join(out, '_expo', 'static', 'js', platform);
+    const hbc = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+    if (hbc.length === 0) problems.push(`no Hermes bytecode bundle for ${platform}`);
+  }
+  const dom = existsSync(path.join(out, 'www.bundle')) ? readdirSync(path.join(out, 'www.bundle')) : [];
+  if (!dom.some((f) => f.endsWith('.html'))) problems.push("the editor's DOM bundle is missing");
+  return report('hermes bundles (android, ios, editor DOM)', problems);
 }
 
 let passed = 0;
@@ -133,6 +186,8 @@ let failed = 0;
 const count = (ok) => (ok ? passed++ : failed++);
 
 const chromium = ensureChromium();
+if (!ensureMerger())
+  console.error("The manifest check needs Debian's libgradle-android-plugin-java and a Java runtime.");
 const webDir = path.join(tmp, `web-e2e-${E2E_PORTS.live}`);
 
 const [lint, tscNative, tscWeb, prebuild, webBuild] = await Promise.all([
@@ -150,11 +205,15 @@ const [lint, tscNative, tscWeb, prebuild, webBuild] = await Promise.all([
 count(lint.code === 0);
 count(tscNative.code === 0);
 count(tscWeb.code === 0);
-count(prebuild);
+prebuild.forEach(count);
 
 const jestJson = path.join(tmp, 'jest.json');
 rmSync(jestJson, { force: true });
-const jest = await step('jest (app + node)', bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
+const jest = await step('jest (app on ios and android + node)', bin('jest'), [
+  '--ci',
+  '--json',
+  `--outputFile=${jestJson}`,
+]);
 if (existsSync(jestJson)) {
   const res = JSON.parse(readFileSync(jestJson, 'utf8'));
   passed += res.numPassedTests;
@@ -165,6 +224,9 @@ if (existsSync(jestJson)) {
   count(false);
 }
 void jest;
+
+// The phone bundles build beside the journeys: a few browsers leave the cores to the bundler.
+const hermes = nativeExport();
 
 if (!chromium) {
   count(false);
@@ -199,6 +261,8 @@ if (!chromium) {
     count(false);
   }
 }
+
+count(await hermes);
 
 // Sign-in tokens are 64 hex digits; none may reach any output of the run.
 const leaked = spawnSync('sh', ['-c', `grep -l -E '[0-9a-f]{64}' ${JSON.stringify(logs)}/*.log`], {

@@ -1,15 +1,7 @@
-import type { AudioPlayer, AudioStatus } from 'expo-audio';
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 import { debugLog } from '../../helpers/debug_log';
 import type { AudioSourceRef, PlayerEvent, PlayerPort } from './types';
-
-/**
- * expo-audio is loaded on first use: a module that only shows a player (or a test that
- * renders one) must not need the native audio module just to be imported.
- */
-export const expoAudio = (): typeof import('expo-audio') =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at import
-  require('expo-audio') as typeof import('expo-audio');
 
 // Often enough for a smoothly moving bar, rare enough not to redraw for nothing.
 const STATUS_INTERVAL_MS = 200;
@@ -34,7 +26,7 @@ export class ExpoPlayerPort implements PlayerPort {
     this.duration = -1;
     this.finished = false;
     if (!this.player) {
-      this.player = expoAudio().createAudioPlayer(source, { updateInterval: STATUS_INTERVAL_MS });
+      this.player = createAudioPlayer(source, { updateInterval: STATUS_INTERVAL_MS });
       this.subscription = this.player.addListener('playbackStatusUpdate', (s) => this.onStatus(s));
     } else {
       this.player.replace(source);

@@ -1,5 +1,10 @@
+import { setAudioModeAsync, type AudioMode } from 'expo-audio';
+import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
-import { ExpoPlayerPort, expoAudio } from './expo_player';
+
+import { requestLimits } from '../../services/http';
+import { downloadWithin } from './download';
+import { ExpoPlayerPort } from './expo_player';
 import { keepScreenOn, letScreenOff } from './keep_awake';
 import { cacheKey, extensionForContentType } from './playable_file';
 import type { AudioPlatform } from './types';
@@ -22,18 +27,9 @@ interface DirectoryFacts {
   list(): unknown[];
 }
 
-// Loaded on first use, like the player: importing this module needs no native module.
-const fs = (): typeof import('expo-file-system') =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at import
-  require('expo-file-system') as typeof import('expo-file-system');
-const cacheDir = () => {
-  const { Directory, Paths } = fs();
-  return new Directory(Paths.cache, 'answer_audio') as unknown as DirectoryFacts;
-};
-const fileAt = (...parts: (string | DirectoryFacts)[]) => {
-  const { File } = fs();
-  return new File(...(parts as [string])) as unknown as FileFacts;
-};
+const cacheDir = () => new Directory(Paths.cache, 'answer_audio') as unknown as DirectoryFacts;
+const fileAt = (...parts: (string | DirectoryFacts)[]) =>
+  new File(...(parts as [string])) as unknown as FileFacts;
 const inFlight = new Map<string, Promise<string>>();
 
 /** The cached copy of an address, named by the address's key and the content type it came with. */
@@ -41,7 +37,7 @@ function cachedFile(key: string): FileFacts | undefined {
   const dir = cacheDir();
   if (!dir.exists) return undefined;
   for (const entry of dir.list()) {
-    if (!(entry instanceof fs().File)) continue;
+    if (!(entry instanceof File)) continue;
     const file = entry as unknown as FileFacts;
     if (file.name.startsWith(`${key}.`) && !file.name.endsWith('.part')) return file;
   }
@@ -52,28 +48,39 @@ async function download(url: string): Promise<string> {
   const key = cacheKey(url);
   const hit = cachedFile(key);
   if (hit) return hit.uri;
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`download failed with status ${response.status}`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const { bytes, contentType } = await downloadWithin(url, requestLimits.jsonMs, async (response) => ({
+    bytes: new Uint8Array(await response.arrayBuffer()),
+    contentType: response.headers.get('content-type'),
+  }));
   const dir = cacheDir();
   dir.create({ intermediates: true, idempotent: true });
   // Written aside first, so an interrupted download never looks like a cached file.
   const part = fileAt(dir, `${key}.part`);
   part.write(bytes);
-  const file = fileAt(dir, `${key}.${extensionForContentType(response.headers.get('content-type'))}`);
+  const file = fileAt(dir, `${key}.${extensionForContentType(contentType)}`);
   part.move(file);
   return file.uri;
+}
+
+/**
+ * The answer players' session: media through the loudspeaker, in silent mode too. Android takes
+ * full audio focus (other apps pause, and stay paused); iOS mixes with the other apps' audio.
+ */
+export function playbackAudioMode(os: 'ios' | 'android'): Partial<AudioMode> {
+  return {
+    playsInSilentMode: true,
+    interruptionMode: os === 'android' ? 'doNotMixPersistent' : 'mixWithOthers',
+    shouldRouteThroughEarpiece: false,
+    shouldPlayInBackground: false,
+  };
 }
 
 export const audioPlatform: AudioPlatform = {
   os: Platform.OS === 'ios' ? 'ios' : 'android',
   createPlayer: (playerId) => new ExpoPlayerPort(playerId),
+  // The browser type check sees the web typings, which want every field of the mode.
   setPlaybackAudioContext: () =>
-    expoAudio().setAudioModeAsync({
-      playsInSilentMode: true,
-      interruptionMode: 'mixWithOthers',
-      shouldRouteThroughEarpiece: false,
-    } as Parameters<ReturnType<typeof expoAudio>['setAudioModeAsync']>[0]),
+    setAudioModeAsync(playbackAudioMode(Platform.OS === 'ios' ? 'ios' : 'android') as AudioMode),
   getSingleFile(url) {
     let pending = inFlight.get(url);
     if (!pending) {

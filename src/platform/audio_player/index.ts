@@ -1,3 +1,5 @@
+import { requestLimits } from '../../services/http';
+import { downloadWithin } from './download';
 import { ExpoPlayerPort } from './expo_player';
 import { keepScreenOn, letScreenOff } from './keep_awake';
 import type { AudioPlatform } from './types';
@@ -25,10 +27,11 @@ async function download(url: string): Promise<string> {
   const cache = await openCache();
   let response = await cache?.match(url);
   if (!response) {
-    const fetched = await fetch(url);
-    if (!fetched.ok) throw new Error(`download failed with status ${fetched.status}`);
-    await cache?.put(url, fetched.clone()).catch(() => undefined);
-    response = fetched;
+    // The body is read within the limit too, before it is kept.
+    const blob = await downloadWithin(url, requestLimits.jsonMs, (fetched) => fetched.blob());
+    const type = blob.type || 'application/octet-stream';
+    await cache?.put(url, new Response(blob, { headers: { 'content-type': type } })).catch(() => undefined);
+    return URL.createObjectURL(blob);
   }
   return URL.createObjectURL(await response.blob());
 }

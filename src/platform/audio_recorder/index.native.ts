@@ -1,6 +1,7 @@
 import { AudioModule, type AudioRecorder } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { reportRecorderStopped } from '../recording_interruptions/recorder_signal';
 import { askMicrophone, createExpoRecorder, setAudioModeAsync, voiceRecordingOptions } from './recorder_core';
 import type { AudioRecorderPlatform } from './types';
 
@@ -39,5 +40,6 @@ export const audioRecorderPlatform: AudioRecorderPlatform = {
           shouldPlayInBackground: false,
           shouldRouteThroughEarpiece: false,
         }),
+      reportRecorderStopped,
     ),
 };

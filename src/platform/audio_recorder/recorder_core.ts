@@ -31,16 +31,45 @@ export async function askMicrophone(): Promise<boolean> {
  */
 export type MakeRecorder = (options: PlatformOptions) => AudioRecorder;
 
+/** How often a running recording's own state is compared with the app's. */
+export const CAPTURE_CHECK_MS = 1000;
+
+/**
+ * `onStoppedCapturing`: told once when the recorder stopped capturing by itself while the app
+ * thinks it records (iOS does so on an interruption). A recorder that starts capturing again
+ * by itself while paused is paused again: nothing resumes but the teller.
+ */
 export function createExpoRecorder(
   make: MakeRecorder,
   optionsFor: (baseName: string) => PlatformOptions,
   onStatus: (status: RecorderStatus) => void,
   beforeStart?: () => Promise<void>,
+  onStoppedCapturing?: () => void,
 ): VoiceRecorder {
   let recorder: AudioRecorder | undefined;
   let subscription: { remove(): void } | undefined;
   let paused = false;
   let released = false;
+  let check: ReturnType<typeof setInterval> | undefined;
+  let toldStopped = false;
+
+  const compare = () => {
+    const r = recorder;
+    if (!r) return;
+    if (!paused && !r.isRecording && !toldStopped) {
+      toldStopped = true;
+      onStoppedCapturing?.();
+    } else if (paused && r.isRecording) {
+      r.pause();
+    }
+  };
+  const startChecking = () => {
+    if (onStoppedCapturing && check === undefined) check = setInterval(compare, CAPTURE_CHECK_MS);
+  };
+  const stopChecking = () => {
+    if (check !== undefined) clearInterval(check);
+    check = undefined;
+  };
 
   const report = (s: RecordingStatus) =>
     onStatus({
@@ -60,6 +89,8 @@ export function createExpoRecorder(
       await r.prepareToRecordAsync();
       r.record();
       paused = false;
+      toldStopped = false;
+      startChecking();
       return r.uri;
     },
     pause() {
@@ -71,10 +102,12 @@ export function createExpoRecorder(
       if (!recorder || !paused) return;
       recorder.record();
       paused = false;
+      toldStopped = false;
     },
     isPaused: () => paused,
     async stop() {
       if (!recorder) return null;
+      stopChecking();
       await recorder.stop();
       paused = false;
       return recorder.uri;
@@ -82,6 +115,7 @@ export function createExpoRecorder(
     release() {
       if (released) return;
       released = true;
+      stopChecking();
       subscription?.remove();
       const r = recorder;
       recorder = undefined;

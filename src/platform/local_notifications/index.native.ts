@@ -4,10 +4,7 @@ import { localPresentation, remotePresentation, type Presentation } from './pres
 import { CHANNEL_ID, CHANNEL_NAME, type LocalNotifications } from './types';
 
 // Loaded when first needed, so that merely loading the state holders stays cheap.
-function load(): typeof import('expo-notifications') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
-  return require('expo-notifications') as typeof import('expo-notifications');
-}
+const load = () => import('expo-notifications');
 
 const asBehaviour = (p: Presentation) => ({
   shouldShowBanner: p.alert,
@@ -21,11 +18,11 @@ let tapSubscription: { remove(): void } | undefined;
 export const localNotifications: LocalNotifications = {
   async requestPermission() {
     if (Platform.OS !== 'android') return true;
-    return (await load().requestPermissionsAsync()).granted;
+    return (await (await load()).requestPermissionsAsync()).granted;
   },
 
   async initialize(onTap) {
-    const Notifications = load();
+    const Notifications = await load();
     if (Platform.OS === 'android') {
       // Setting a channel that exists keeps the teller's own choices for it.
       await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
@@ -56,7 +53,7 @@ export const localNotifications: LocalNotifications = {
   },
 
   async show({ id, title, body, payload }) {
-    const Notifications = load();
+    const Notifications = await load();
     await Notifications.scheduleNotificationAsync({
       identifier: String(id),
       content: {
@@ -71,6 +68,6 @@ export const localNotifications: LocalNotifications = {
   },
 
   async clearAll() {
-    await load().dismissAllNotificationsAsync();
+    await (await load()).dismissAllNotificationsAsync();
   },
 };

@@ -9,5 +9,6 @@ import { Platform, StatusBar } from 'react-native';
  */
 export function setSystemOverlayStyle(): void {
   StatusBar.setBarStyle('dark-content');
-  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+  // The library's "light" is a dark bar with light buttons ("dark" would draw dark buttons on black).
+  if (Platform.OS === 'android') NavigationBar.setStyle('light');
 }

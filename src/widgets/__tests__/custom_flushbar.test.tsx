@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 import { AppColors } from '../../theme/colors';
 import { FLUSH_GUARD_MS, FlushbarHost, MyFlushbar } from '../custom_flushbar';
 
@@ -154,6 +154,11 @@ describe('MyFlushbar', () => {
   });
 
   it('sits above the on-screen keyboard while it is up', async () => {
+    // iOS tells of the keyboard before it moves, Android once it has.
+    const [shown, hidden] =
+      Platform.OS === 'ios'
+        ? ['keyboardWillShow', 'keyboardWillHide']
+        : ['keyboardDidShow', 'keyboardDidHide'];
     await render(<FlushbarHost />);
     await act(async () => {
       void MyFlushbar.show('E-posta alanını giriniz', { backgroundColor: AppColors.red });
@@ -161,11 +166,11 @@ describe('MyFlushbar', () => {
     const slot = () => screen.getByTestId('flushbar-slot');
     expect(slot()).toHaveStyle({ bottom: 16 });
     await act(() => {
-      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
+      DeviceEventEmitter.emit(shown, { endCoordinates: { height: 300 } });
     });
     expect(slot()).toHaveStyle({ bottom: 316 });
     await act(() => {
-      DeviceEventEmitter.emit('keyboardWillHide', {});
+      DeviceEventEmitter.emit(hidden, {});
     });
     expect(slot()).toHaveStyle({ bottom: 16 });
   });

@@ -3,11 +3,16 @@ import { render, screen } from '@testing-library/react-native';
 import { ButtonDefaultOutlinedGradient } from '../buttons';
 import { CustomGradientText, GradientIcon } from '../gradient';
 
-// As on iOS, the mask element is not part of the view tree that VoiceOver walks.
-jest.mock('@react-native-masked-view/masked-view', () => ({
-  __esModule: true,
-  default: ({ children }: { children?: ReactNode }) => children,
-}));
+// As on the devices: iOS takes the mask element out of the view tree that VoiceOver walks;
+// Android keeps it there, where TalkBack reads it.
+jest.mock('@react-native-masked-view/masked-view', () => {
+  const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: ({ children, maskElement }: { children?: ReactNode; maskElement?: ReactNode }) =>
+      Platform.OS === 'ios' ? children : [maskElement, children],
+  };
+});
 
 describe('gradient paint and screen readers', () => {
   it.each([

@@ -12,7 +12,7 @@ describe('the system overlay style', () => {
 
   it.each([
     ['ios', []],
-    ['android', [['dark']]],
+    ['android', [['light']]],
   ] as const)(
     'on %s: dark status-bar icons; light navigation-bar buttons on Android',
     (platform, navigation) => {

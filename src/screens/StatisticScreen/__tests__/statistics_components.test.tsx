@@ -49,8 +49,8 @@ describe('RingChart', () => {
     const { toJSON } = await render(
       <RingChart size={300} segments={qualitySegments(score)} accessibilityLabel="Puan" />,
     );
-    // The drawn strokes, as the native views receive them (ARGB numbers).
-    const drawn = [...JSON.stringify(toJSON()).matchAll(/"stroke":\{"type":0,"payload":(\d+)\}/g)].map(
+    // The drawn strokes, as the native views receive them (ARGB numbers; signed on Android).
+    const drawn = [...JSON.stringify(toJSON()).matchAll(/"stroke":\{"type":0,"payload":(-?\d+)\}/g)].map(
       (m) => `#${(Number(m[1]) >>> 0).toString(16).slice(2).toUpperCase()}`,
     );
     expect(drawn).toHaveLength(strokes);
