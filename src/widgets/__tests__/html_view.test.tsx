@@ -142,7 +142,8 @@ describe('an answer nested 20,000 deep', () => {
       depth++;
     expect(depth).toBe(MAX_LIST_DEPTH);
     await render(<HtmlView html={html} testID="answer" />);
-    expect(screen.getAllByText('madde')).toHaveLength(DEPTH);
+    // Counted on the rendered tree: a query over 20,000 matches takes the test renderer minutes.
+    expect(JSON.stringify(screen.toJSON()).split('"madde"').length - 1).toBe(DEPTH);
     expect(screen.getByText('son')).toBeTruthy();
   });
 });
