@@ -43,7 +43,8 @@ const findings: Finding[] = [];
 const audited = new Map<string, number>();
 
 async function audit(page: Page, route: string): Promise<void> {
-  if (page.isClosed()) return;
+  // A Back past the app's first entry leaves it: nothing of the app to audit.
+  if (page.isClosed() || page.url() === 'about:blank') return;
   try {
     const loaded = await page.evaluate(() => 'axe' in globalThis);
     if (!loaded) await page.evaluate(axeSource);
