@@ -1,8 +1,10 @@
+import { useId } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { AppColors } from './colors';
 import { iconPaths } from './icon_paths';
+import type { GradientSetting } from './theme';
 
 /** A glyph name of the Material Community Icons set (see scripts/make_icons.mjs). */
 type GlyphName = string;
@@ -117,6 +119,8 @@ export interface AppIconProps {
   /** Icons are decorative unless they carry meaning on their own; then give them a label. */
   accessibilityLabel?: string;
   testID?: string;
+  /** Fills the glyph with this gradient instead of `color`, across the icon's box. */
+  gradient?: GradientSetting;
 }
 
 export function AppIcon({
@@ -126,8 +130,11 @@ export function AppIcon({
   style,
   accessibilityLabel,
   testID,
+  gradient,
 }: AppIconProps) {
   const labelled = accessibilityLabel !== undefined;
+  // An id of the page's own: several painted icons share one document in the browser.
+  const gradientId = `icon-gradient-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <Svg
       width={size}
@@ -145,7 +152,22 @@ export function AppIcon({
       pointerEvents="none"
       color={color}
     >
-      <Path d={iconPaths[appIconGlyphs[name]] ?? ''} fill="currentColor" />
+      {gradient ? (
+        <Defs>
+          <LinearGradient
+            id={gradientId}
+            x1={gradient.start.x}
+            y1={gradient.start.y}
+            x2={gradient.end.x}
+            y2={gradient.end.y}
+          >
+            {gradient.colors.map((stop, i) => (
+              <Stop key={stop} offset={gradient.locations[i]} stopColor={stop} />
+            ))}
+          </LinearGradient>
+        </Defs>
+      ) : null}
+      <Path d={iconPaths[appIconGlyphs[name]] ?? ''} fill={gradient ? `url(#${gradientId})` : 'currentColor'} />
     </Svg>
   );
 }

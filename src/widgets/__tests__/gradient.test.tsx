@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { ButtonDefaultOutlinedGradient } from '../buttons';
 import { CustomGradientText, GradientIcon } from '../gradient';
+import { brandGradient } from '../../theme/theme';
 
 // As on iOS, the mask element is not part of the view tree that VoiceOver walks.
 jest.mock('@react-native-masked-view/masked-view', () => ({
@@ -32,5 +33,40 @@ describe('gradient paint and screen readers', () => {
   it('leaves a gradient caption inside a button to the button', async () => {
     await render(<ButtonDefaultOutlinedGradient text="Vazgeç" onPressed={jest.fn()} />);
     expect(screen.getByRole('button', { name: 'Vazgeç' })).toBeOnTheScreen();
+  });
+});
+
+type Node = { type: string; props: Record<string, unknown>; children?: (Node | string)[] | null };
+/** Every element of the rendered tree whose props pass `test`. */
+function nodes(tree: unknown, test: (props: Record<string, unknown>) => boolean): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  const walk = (n: unknown) => {
+    if (Array.isArray(n)) return n.forEach(walk);
+    if (!n || typeof n !== 'object') return;
+    const node = n as Node;
+    if (test(node.props)) out.push(node.props);
+    node.children?.forEach(walk);
+  };
+  walk(tree);
+  return out;
+}
+
+describe('gradient icons', () => {
+  it('fill their glyph with an SVG gradient of the brand colours, each icon with its own', async () => {
+    await render(
+      <>
+        <GradientIcon icon="play" />
+        <GradientIcon icon="pause" />
+      </>,
+    );
+    const tree = screen.toJSON();
+    const paths = nodes(tree, (p) => typeof p.d === 'string');
+    expect(paths).toHaveLength(2);
+    const fills = paths.map((p) => JSON.stringify(p.fill));
+    expect(new Set(fills).size).toBe(2);
+    const gradients = nodes(tree, (p) => typeof p.name === 'string' && Array.isArray(p.gradient));
+    expect(gradients.map((g) => g.name).sort()).toEqual(
+      paths.map((p) => (p.fill as { brushRef?: string }).brushRef).sort(),
+    );
   });
 });
