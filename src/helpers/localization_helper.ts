@@ -84,5 +84,26 @@ export function localize(key: string): string {
   return table.getTranslatedValue(key) ?? 'empty text1';
 }
 
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/**
+ * A count with its words in the form the language gives that number: the table's text for
+ * `<key>_<category>` ("FortuneCount_one", "…_other", the categories of `Intl.PluralRules`), with
+ * "{count}" in it standing for the number. A language's missing category falls back to `_other`.
+ */
+export function localizeCount(key: string, count: number): string {
+  const table = localizationState.current;
+  if (!table) return 'empty text2';
+  const code = table.locale.languageCode;
+  let rules = pluralRules.get(code);
+  if (!rules) {
+    rules = new Intl.PluralRules(code);
+    pluralRules.set(code, rules);
+  }
+  const text =
+    table.getTranslatedValue(`${key}_${rules.select(count)}`) ?? table.getTranslatedValue(`${key}_other`);
+  return text === undefined ? 'empty text1' : text.replaceAll('{count}', String(count));
+}
+
 /** Marks a text as a localization key where it is stored before being localized (tables, records). */
 export const lk = <K extends string>(key: K): K => key;

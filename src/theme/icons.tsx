@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { AppColors } from './colors';
@@ -123,6 +123,16 @@ export interface AppIconProps {
   gradient?: GradientSetting;
 }
 
+/**
+ * The browser draws the SVG element itself, which takes the DOM's own attributes: the native
+ * accessibility props would reach it as unknown attributes.
+ */
+function webAccessibility(labelled: boolean, label: string | undefined, testID: string | undefined) {
+  return labelled
+    ? { role: 'img' as const, 'aria-label': label, 'data-testid': testID }
+    : { 'aria-hidden': true, 'data-testid': testID };
+}
+
 export function AppIcon({
   name,
   size = 24,
@@ -142,13 +152,16 @@ export function AppIcon({
       viewBox="0 0 24 24"
       // The SVG's style type differs between the device and web typings; both take a view style.
       style={StyleSheet.flatten(style as StyleProp<ViewStyle>) as never}
-      testID={testID}
-      accessible={labelled}
-      accessibilityRole={labelled ? 'image' : undefined}
-      accessibilityLabel={accessibilityLabel}
-      importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!labelled}
-      aria-hidden={labelled ? undefined : true}
+      {...(Platform.OS === 'web'
+        ? webAccessibility(labelled, accessibilityLabel, testID)
+        : {
+            testID,
+            accessible: labelled,
+            accessibilityRole: labelled ? ('image' as const) : undefined,
+            accessibilityLabel,
+            importantForAccessibility: labelled ? ('yes' as const) : ('no-hide-descendants' as const),
+            accessibilityElementsHidden: !labelled,
+          })}
       pointerEvents="none"
       color={color}
     >
@@ -167,7 +180,10 @@ export function AppIcon({
           </LinearGradient>
         </Defs>
       ) : null}
-      <Path d={iconPaths[appIconGlyphs[name]] ?? ''} fill={gradient ? `url(#${gradientId})` : 'currentColor'} />
+      <Path
+        d={iconPaths[appIconGlyphs[name]] ?? ''}
+        fill={gradient ? `url(#${gradientId})` : 'currentColor'}
+      />
     </Svg>
   );
 }

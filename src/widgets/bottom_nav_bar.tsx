@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import { useReducer } from 'react';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useReducer } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { globals, setNavPageIndex } from '../constants/globals';
@@ -8,6 +8,7 @@ import { useNotifier, useProviders } from '../providers/providers';
 import { Routes, type RouteName } from '../routes/routes_list';
 import { NavigationService } from '../services/navigation_service';
 import { appTheme } from '../theme/theme';
+import { bottomBarFloor } from './custom_flushbar';
 
 const TEAL = '#14D2B8';
 const PALE_TEAL = '#D8FFFA';
@@ -50,7 +51,10 @@ const items: { icon: string; title: string; route: RouteName; image: number }[] 
 /** Switches the five main screens by replacing the current route. */
 export function BottomNavBar() {
   const { height } = useWindowDimensions();
+  const barHeight = height * 0.13;
   const route = useRoute();
+  // While its screen is in front, flush messages are laid above the bar.
+  useFocusEffect(useCallback(() => bottomBarFloor.occupy(barHeight), [barHeight]));
   // Only the badge's number redraws the bar, not every change of the fortune lists.
   const waitingCount = useNotifier(useProviders().fortune, (f) => f.waitingList.length);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -67,7 +71,7 @@ export function BottomNavBar() {
   };
 
   return (
-    <View style={[styles.bar, { height: height * 0.13 }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { height: barHeight }]} accessibilityRole="tablist">
       {items.map((item, index) => {
         const selected = index === globals.navPageIndex;
         const title = localize(item.title);

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { ButtonDefaultOutlinedGradient } from '../buttons';
 import { CustomGradientText, GradientIcon } from '../gradient';
-import { brandGradient } from '../../theme/theme';
 
 // As on iOS, the mask element is not part of the view tree that VoiceOver walks.
 jest.mock('@react-native-masked-view/masked-view', () => ({
