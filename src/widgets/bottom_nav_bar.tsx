@@ -88,8 +88,10 @@ export function BottomNavBar() {
           >
             <View style={styles.stack}>
               <Image source={item.image} style={[styles.icon, { tintColor: selected ? TEAL : GREY }]} />
+              {/* With the badge, a space the single line does not draw keeps the title and the
+                  count two words for whoever reads the visible text ("Bekleyen 4"). */}
               <Text style={[styles.title, selected && { color: TEAL }]} numberOfLines={1}>
-                {title}
+                {badge ? `${title} ` : title}
               </Text>
               {/* After the title, so that what is read ("Bekleyen, 4") follows what is seen. */}
               {badge ? (
