@@ -52,18 +52,23 @@ export class Localization {
   }
 }
 
-/** Holds the table in force; `MyApp` rebuilds the tree when it changes. */
+/** Holds the table in force; the root redraws the tree when it changes. */
 class LocalizationState extends ChangeNotifier {
   current: Localization | undefined;
   private cache = new Map<string, Localization>();
 
+  private applying = 0;
+
+  /** Puts the table of `locale` in force; of two calls in flight, the later one wins. */
   async apply(locale: AppLocale): Promise<void> {
+    const call = ++this.applying;
     let loc = this.cache.get(locale.languageCode);
     if (!loc) {
       loc = new Localization(locale);
       await loc.load();
       this.cache.set(locale.languageCode, loc);
     }
+    if (call !== this.applying) return;
     this.current = loc;
     this.notifyListeners();
   }
