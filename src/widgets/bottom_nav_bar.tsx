@@ -1,5 +1,5 @@
-import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useReducer } from 'react';
+import { NavigationContext, useRoute } from '@react-navigation/native';
+import { useContext, useEffect, useReducer } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { globals, setNavPageIndex } from '../constants/globals';
@@ -48,13 +48,38 @@ const items: { icon: string; title: string; route: RouteName; image: number }[] 
   },
 ];
 
+/** While the bar's screen is in front, flush messages are laid above the bar. */
+function useFloorWhileInFront(barHeight: number): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    // Drawn outside a navigator, the bar is always in front.
+    if (!navigation) return bottomBarFloor.occupy(barHeight);
+    let release: (() => void) | undefined;
+    const leave = () => {
+      release?.();
+      release = undefined;
+    };
+    const enter = () => {
+      leave();
+      release = bottomBarFloor.occupy(barHeight);
+    };
+    if (navigation.isFocused()) enter();
+    const offFocus = navigation.addListener('focus', enter);
+    const offBlur = navigation.addListener('blur', leave);
+    return () => {
+      offFocus();
+      offBlur();
+      leave();
+    };
+  }, [navigation, barHeight]);
+}
+
 /** Switches the five main screens by replacing the current route. */
 export function BottomNavBar() {
   const { height } = useWindowDimensions();
   const barHeight = height * 0.13;
   const route = useRoute();
-  // While its screen is in front, flush messages are laid above the bar.
-  useFocusEffect(useCallback(() => bottomBarFloor.occupy(barHeight), [barHeight]));
+  useFloorWhileInFront(barHeight);
   // Only the badge's number redraws the bar, not every change of the fortune lists.
   const waitingCount = useNotifier(useProviders().fortune, (f) => f.waitingList.length);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
