@@ -12,6 +12,15 @@ export const inBrowser =
 
 /** History moves this module makes itself, whose popstate the navigator must not act on. */
 let ownMoves = 0;
+let ownMovesTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** One more move of our own; one that never reports back must not swallow the teller's next Back. */
+function moveOurselves(move: () => void): void {
+  ownMoves++;
+  clearTimeout(ownMovesTimer);
+  ownMovesTimer = setTimeout(() => (ownMoves = 0), 1500);
+  move();
+}
 /** While a reset walks back through the stack's own entries, no Back is held. */
 let rewinding = false;
 let holdBack: ((pathname: string) => boolean) | undefined;
@@ -25,8 +34,7 @@ function onPopState(event: PopStateEvent): void {
   if (!rewinding && holdBack?.(window.location.pathname)) {
     // Step forward again before the navigator sees the Back.
     event.stopImmediatePropagation();
-    ownMoves++;
-    window.history.go(1);
+    moveOurselves(() => window.history.go(1));
   }
 }
 
@@ -73,6 +81,5 @@ export async function dropForwardEntries(written: () => boolean): Promise<void> 
   await nextFrame();
   await nextFrame();
   window.history.pushState(window.history.state, '', window.location.href);
-  ownMoves++;
-  window.history.back();
+  moveOurselves(() => window.history.back());
 }
