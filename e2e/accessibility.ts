@@ -20,13 +20,10 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 export const ACCESSIBILITY_ENFORCED = process.env.QVR_AXE !== 'report';
 
 /**
- * Findings that do not fail a journey (they are still counted in the report):
- * - the brand palette's low-contrast pairs, kept as the designers chose them;
- * - "label in name" on controls whose visible text is several text blocks: axe joins the
- *   blocks' words with no space between them ("Bekleyen" + "4" reads as "bekleyen4"), so a
- *   name that says exactly those words ("Bekleyen, 4") is reported as not containing them.
+ * Findings that do not fail a journey (they are still counted in the report): the brand
+ * palette's low-contrast pairs, kept as the designers chose them.
  */
-export const NOT_FAILING = new Set(['color-contrast', 'label-content-name-mismatch']);
+export const NOT_FAILING = new Set(['color-contrast']);
 const BLOCKING = new Set(['critical', 'serious']);
 const SETTLE_MS = 700;
 
@@ -43,7 +40,8 @@ const findings: Finding[] = [];
 const audited = new Map<string, number>();
 
 async function audit(page: Page, route: string): Promise<void> {
-  if (page.isClosed()) return;
+  // A Back past the app's first entry leaves it: nothing of the app to audit.
+  if (page.isClosed() || page.url() === 'about:blank') return;
   try {
     const loaded = await page.evaluate(() => 'axe' in globalThis);
     if (!loaded) await page.evaluate(axeSource);
@@ -130,7 +128,7 @@ export function writeAccessibilityReport(name: string): void {
     const blocking = s.findings.filter((f) => BLOCKING.has(f.impact) && !NOT_FAILING.has(f.id));
     const kept = s.findings.filter((f) => NOT_FAILING.has(f.id));
     process.stdout.write(
-      `axe ${s.route}: ${s.critical} critical, ${s.serious} serious (${kept.length} not failing: brand palette, label in name), ${s.other} other` +
+      `axe ${s.route}: ${s.critical} critical, ${s.serious} serious (${kept.length} not failing: brand palette), ${s.other} other` +
         (blocking.length ? ` — ${blocking.map((f) => f.id).join(', ')}` : '') +
         '\n',
     );

@@ -38,12 +38,16 @@ describe('the app in a browser', () => {
     assert.equal(await bridge(page, 'navPageIndex'), 1);
   });
 
-  it('a reload of a page that needs its fortune falls back to the waiting list; signed out, to the login', async () => {
+  it('a reload of a page that needs its fortune or photos falls back to the waiting list; signed out, to the login', async () => {
     const token = await login(j.server, DEMO.email, DEMO.password);
     const { page } = await j.open({ token });
     await page.goto(`${WEB_URL}fortuneDetail`);
     await waitForRoute(page, '/waitingFortunes', 10_000);
     await waitForPath(page, '/waitingFortunes');
+    // The photo viewer needs its photos too.
+    await page.goto(`${WEB_URL}imageViewer`);
+    await waitForRoute(page, '/waitingFortunes', 10_000);
+    await page.getByTestId('fortune-card').first().waitFor();
 
     const signedOut = await j.open();
     await signedOut.page.goto(`${WEB_URL}completedFortunes`);

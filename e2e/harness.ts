@@ -61,6 +61,38 @@ async function serveWebBuild(webDir: string): Promise<Server | null> {
   }
 }
 
+/**
+ * Console warnings and errors of the pages a test opened. A clean console is part of the
+ * app's behaviour: a new warning (React's, the navigator's, the app's own) fails the test that
+ * caused it. A request the browser could not complete is reported by the browser itself, not
+ * by the app, and journeys provoke those on purpose.
+ */
+const consoleProblems: string[] = [];
+const expectedConsole: RegExp[] = [];
+const BROWSER_OWN = /^Failed to load resource:|net::ERR_/;
+
+function watchConsole(page: Page): void {
+  page.on('console', (m) => {
+    if (m.type() !== 'warning' && m.type() !== 'error') return;
+    const text = m.text();
+    if (BROWSER_OWN.test(text)) return;
+    consoleProblems.push(`${m.type()}: ${text.slice(0, 500)}`);
+  });
+}
+
+/** For the test that provokes one on purpose: console messages matching `pattern` do not fail it. */
+export function expectConsole(pattern: RegExp): void {
+  expectedConsole.push(pattern);
+}
+
+/** The console messages of this test that nothing expected, and forgets them for the next test. */
+export function takeConsoleProblems(): string[] {
+  const unexpected = consoleProblems.filter((line) => !expectedConsole.some((p) => p.test(line)));
+  consoleProblems.length = 0;
+  expectedConsole.length = 0;
+  return unexpected;
+}
+
 export interface Stored {
   token?: string;
   mail?: string;
@@ -136,6 +168,7 @@ export async function startJourney(): Promise<Journey> {
         }, stored);
       }
       const page = await context.newPage();
+      watchConsole(page);
       await watchAccessibility(page);
       return { context, page };
     },
@@ -161,11 +194,15 @@ export function useJourney(): Journey {
     await handle.server.reset();
   });
   afterEach(async () => {
+    const problems: string[] = [];
+    const console = takeConsoleProblems();
+    if (console.length > 0) problems.push(`console messages:\n${console.join('\n')}`);
     const blocking = newBlockingFindings(await settleAccessibility());
     if (blocking.length > 0 && ACCESSIBILITY_ENFORCED) {
       const lines = blocking.map((f) => `${f.route}: ${f.impact} ${f.id} (${f.nodes}×, e.g. ${f.target}): ${f.help}`);
-      throw new Error(`accessibility findings:\n${lines.join('\n')}`);
+      problems.push(`accessibility findings:\n${lines.join('\n')}`);
     }
+    if (problems.length > 0) throw new Error(problems.join('\n'));
   });
   after(() => writeAccessibilityReport(path.basename(process.argv[1] ?? 'journey', '.e2e.ts')));
   return handle;

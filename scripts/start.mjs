@@ -1,5 +1,7 @@
-// `npm start`: the local backend with its demo data and the web app, until Ctrl-C.
-import { spawn } from 'node:child_process';
+// `npm start`: the local backend with its demo data and the production web app, until Ctrl-C.
+// The app is built only when its sources changed since the last build (`npm run dev` is the
+// development server, for changing the code).
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { ensureInstalled, handOver, root } from './bootstrap.mjs';
@@ -7,59 +9,47 @@ import { ensureInstalled, handOver, root } from './bootstrap.mjs';
 ensureInstalled();
 handOver(path.join(root, 'scripts', 'start.mjs'), process.argv.slice(2));
 
-const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const WEB_PORT = process.env.PORT || '8081';
-const children = [];
-
-function run(cmd, args, opts = {}) {
-  const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], ...opts });
-  children.push(child);
-  child.on('exit', (code) => {
-    if (!stopping) {
-      console.error(`${path.basename(cmd)} stopped (${code}); shutting down.`);
-      stop(code ?? 1);
-    }
-  });
-  return child;
-}
-
-let stopping = false;
-function stop(code = 0) {
-  stopping = true;
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500);
-}
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
-
-const backend = run(process.execPath, [path.join(root, 'devserver', 'main.ts'), ...process.argv.slice(2)]);
-backend.stdout.setEncoding('utf8');
-backend.stdout.on('data', (chunk) => {
-  for (const line of chunk.split('\n')) {
-    if (!line) continue;
-    if (line.startsWith('DEVSERVER READY')) {
-      const urls = JSON.parse(line.slice('DEVSERVER READY'.length));
-      console.log(`Local backend: LIVE ${urls.live}/api/  TEST ${urls.test}/api/`);
-      startWeb();
-    } else {
-      console.log(line);
-    }
-  }
-});
-
-function startWeb() {
-  const web = run(bin('expo'), ['start', '--web', '--port', WEB_PORT, '--clear'], {
-    env: { ...process.env, BROWSER: 'none', EXPO_OFFLINE: '1' },
-  });
-  web.stdout.pipe(process.stdout);
-  console.log('');
-  console.log(`Open http://localhost:${WEB_PORT} in a browser (the first build takes a minute).`);
-  // The local backend's demo accounts; both values are settings (QVR_DEMO_PASSWORD, QVR_TEST_MODE_ACCESS_CODE).
-  const password = process.env.QVR_DEMO_PASSWORD || 'Falci2026';
-  const code = process.env.QVR_TEST_MODE_ACCESS_CODE || '2468';
-  console.log(`Demo teller: e-mail demo@quorvia.app, password ${password}`);
-  console.log(
-    `Test backend teller (five taps on the logo, code ${code}): test@quorvia.app, password ${password}`,
+// The web server is the journeys' own TypeScript module; Node would say on the terminal that it
+// had to guess its module type. The same command again, without that note.
+const QUIET = '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON';
+if (!process.execArgv.includes(QUIET)) {
+  const r = spawnSync(
+    process.execPath,
+    [QUIET, ...process.execArgv, path.join(root, 'scripts', 'start.mjs'), ...process.argv.slice(2)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
   );
-  console.log('Press Ctrl-C to stop.');
+  process.exit(r.status ?? 1);
+}
+
+const { printWelcome, startBackend, stop, whenStopping } = await import('./local_backend.mjs');
+const { ensureWebBuild } = await import('./web_build.mjs');
+const { closeServer, serveStatic } = await import('../e2e/web_server.ts');
+
+const WEB_PORT = Number(process.env.PORT || 8081);
+const webDir = path.join(root, '.tmp', 'start-web');
+
+try {
+  await ensureWebBuild({ root, dir: webDir });
+} catch (e) {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+}
+await startBackend(process.argv.slice(2));
+let server;
+try {
+  server = await serveStatic(webDir, WEB_PORT, { gzip: true });
+} catch (e) {
+  console.error(
+    e?.code === 'EADDRINUSE'
+      ? `Port ${WEB_PORT} is taken; free it or choose another with PORT=… npm start.`
+      : `The web app could not be served: ${e instanceof Error ? e.message : e}`,
+  );
+  stop(1);
+}
+if (server) {
+  whenStopping(() => void closeServer(server));
+  printWelcome(`http://localhost:${WEB_PORT}`);
 }

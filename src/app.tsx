@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureSettings, getSettings, type Settings } from './constants/settings';
 import { debugLog } from './helpers/debug_log';
+import { localeHolder } from './helpers/locale_holder';
 import { localizationState, type AppLocale } from './helpers/localization_helper';
 import {
   captureException,
@@ -82,9 +83,6 @@ function onNavigatorReady(): void {
   requestAnimationFrame(() => setTimeout(() => void loadErrorReporter(), 0));
 }
 
-type MyAppState = { changeLanguage(locale: AppLocale): void };
-let myAppState: MyAppState | undefined;
-
 // Screens that lay themselves out for any width: no phone-wide column on a wide window.
 const fullWindowRoutes = new Set<string>([Routes.splash, Routes.login]);
 
@@ -98,22 +96,29 @@ const currentRouteName = () =>
 export function MyApp() {
   const currentRoute = useSyncExternalStore(subscribeToRoute, currentRouteName, currentRouteName);
   const localization = useNotifier(localizationState);
+  const asked = useNotifier(localeHolder, (h) => h.locale);
   const [locale, setLocaleState] = useState<AppLocale | undefined>(undefined);
 
   useEffect(() => {
-    myAppState = {
-      changeLanguage(next) {
-        void localizationState.apply(next).then(() => {
-          setPageLanguage(next.languageCode);
-          setLocaleState(next);
-        });
-      },
-    };
-    void new SharedPrefsService().getLocale().then((stored) => myAppState?.changeLanguage(stored));
-    return () => {
-      myAppState = undefined;
-    };
+    // The stored language, unless one was chosen meanwhile.
+    void new SharedPrefsService().getLocale().then((stored) => {
+      if (!localeHolder.locale) localeHolder.setLocale(stored);
+    });
   }, []);
+
+  useEffect(() => {
+    if (!asked) return undefined;
+    let current = true;
+    void localizationState.apply(asked).then(() => {
+      // A later choice made while this table loaded wins.
+      if (!current) return;
+      setPageLanguage(asked.languageCode);
+      setLocaleState(asked);
+    });
+    return () => {
+      current = false;
+    };
+  }, [asked]);
 
   // Until the stored language is read there is no table yet; the splash stays up meanwhile.
   if (!locale || !localization.current) return <SplashView />;
@@ -153,9 +158,9 @@ export function MyApp() {
   );
 }
 
-/** Applies a language to the whole app; a no-op before the app has started. */
+/** Applies a language to the whole app. */
 MyApp.setLocale = (locale: AppLocale): void => {
-  myAppState?.changeLanguage(locale);
+  localeHolder.setLocale(locale);
 };
 
 function readBakedSettings(): Partial<Settings> {

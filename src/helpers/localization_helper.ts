@@ -52,18 +52,23 @@ export class Localization {
   }
 }
 
-/** Holds the table in force; `MyApp` rebuilds the tree when it changes. */
+/** Holds the table in force; the root redraws the tree when it changes. */
 class LocalizationState extends ChangeNotifier {
   current: Localization | undefined;
   private cache = new Map<string, Localization>();
 
+  private applying = 0;
+
+  /** Puts the table of `locale` in force; of two calls in flight, the later one wins. */
   async apply(locale: AppLocale): Promise<void> {
+    const call = ++this.applying;
     let loc = this.cache.get(locale.languageCode);
     if (!loc) {
       loc = new Localization(locale);
       await loc.load();
       this.cache.set(locale.languageCode, loc);
     }
+    if (call !== this.applying) return;
     this.current = loc;
     this.notifyListeners();
   }
@@ -82,6 +87,27 @@ export function localize(key: string): string {
   const table = localizationState.current;
   if (!table) return 'empty text2';
   return table.getTranslatedValue(key) ?? 'empty text1';
+}
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/**
+ * A count with its words in the form the language gives that number: the table's text for
+ * `<key>_<category>` ("FortuneCount_one", "…_other", the categories of `Intl.PluralRules`), with
+ * "{count}" in it standing for the number. A language's missing category falls back to `_other`.
+ */
+export function localizeCount(key: string, count: number): string {
+  const table = localizationState.current;
+  if (!table) return 'empty text2';
+  const code = table.locale.languageCode;
+  let rules = pluralRules.get(code);
+  if (!rules) {
+    rules = new Intl.PluralRules(code);
+    pluralRules.set(code, rules);
+  }
+  const text =
+    table.getTranslatedValue(`${key}_${rules.select(count)}`) ?? table.getTranslatedValue(`${key}_other`);
+  return text === undefined ? 'empty text1' : text.replaceAll('{count}', String(count));
 }
 
 /** Marks a text as a localization key where it is stored before being localized (tables, records). */

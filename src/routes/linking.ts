@@ -14,7 +14,8 @@ import { isRouteName, Routes, type RouteName, type RouteParams } from './routes_
  *
  * A page load never opens the address directly: the session check of the splash comes first.
  * The address the page was loaded at is kept as the place to return to once the check has
- * signed the teller in (see `takeReturnRoute`).
+ * signed the teller in (see `takeReturnRoute`). The same holds for an address of an earlier page
+ * load that Back or Forward reaches: whoever signed in or out since, the check decides.
  */
 
 /** Routes that need arguments a reload cannot bring back, and where the teller goes instead. */
@@ -23,6 +24,7 @@ const fallbackOnReload: Partial<Record<RouteName, RouteName>> = {
   [Routes.readFortune]: Routes.waitingFortunes,
   [Routes.replyUserQuestion]: Routes.waitingFortunes,
   [Routes.oldFortunes]: Routes.completedFortunes,
+  [Routes.imageViewer]: Routes.waitingFortunes,
 };
 
 /** Reached before or around sign-in; never a place to return to after the check. */
@@ -68,11 +70,13 @@ export const linking: LinkingOptions<RouteParams> = {
       if (route && !notReturnable.has(route.name)) returnRoute = route;
       return { routes: [{ name: Routes.splash }] };
     }
-    // An address from an earlier visit (Back past this page load): open what it names, with
-    // the sensible stand-in for a page that needs arguments.
+    // An address of an earlier page load (Back past a reload), which the navigator keeps no
+    // state for: the session check comes first again, as on a reload.
     const route = routeOfPath(path);
     if (!route) return defaultStateFromPath(path, options);
-    return { routes: [{ name: route.name, params: route.params }] };
+    if (notReturnable.has(route.name)) return { routes: [{ name: route.name, params: route.params }] };
+    returnRoute = route;
+    return { routes: [{ name: Routes.splash }] };
   },
   getPathFromState(state, options) {
     // Arguments that are records stay out of the address; only plain texts such as ?tab=pool show.

@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import { globals } from '../constants/globals';
+import { dropForwardEntries, inBrowser, rewindHistory, setBackHold } from '../routes/browser_history';
 import { Routes, isRouteName, type RouteName, type RouteParams } from '../routes/routes_list';
 
 export const navigatorKey = createNavigationContainerRef<RouteParams>();
@@ -29,6 +30,14 @@ const pageResults = new Map<string, unknown>();
 /** Hooks for surfaces that sit above the screens (dialogs, sheets): they close first. */
 let topmostModalCloser: (() => boolean) | undefined;
 let allModalsCloser: (() => void) | undefined;
+
+// The splash beneath the login has nothing to show: Back from the login stays there.
+setBackHold(
+  (pathname) =>
+    navigatorKey.isReady() &&
+    navigatorKey.getCurrentRoute()?.name === Routes.login &&
+    (pathname === '/' || pathname === ''),
+);
 
 export class NavigationService {
   private static instance: NavigationService | undefined;
@@ -98,14 +107,36 @@ export class NavigationService {
     if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push(route, params as never));
   }
 
-  /** Removes every route and opens `route` alone. */
+  /**
+   * Removes every route and opens `route` alone. In the browser the history entries of the
+   * removed routes go too: Back and Forward never reach a screen of the stack before the reset
+   * (sign-out, a new sign-in, a sent answer), nor its arguments.
+   */
   resetTo(route: RouteName, params?: RouteParams[RouteName]): void {
     if (!navigatorKey.isReady()) return;
     // A dialog left open would float over the new stack.
     allModalsCloser?.();
-    navigatorKey.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: route, params: params as never }] }),
-    );
+    const reset = () =>
+      navigatorKey.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: route, params: params as never }] }),
+      );
+    const below = (navigatorKey.getRootState()?.routes.length ?? 1) - 1;
+    if (!inBrowser || below === 0) {
+      reset();
+      if (inBrowser) void this.dropLaterEntries(route);
+      return;
+    }
+    // One entry per route: back to the first one, which the reset then rewrites.
+    void rewindHistory(below).then(() => {
+      if (!navigatorKey.isReady()) return;
+      reset();
+      return this.dropLaterEntries(route);
+    });
+  }
+
+  private dropLaterEntries(route: RouteName): Promise<void> {
+    const path = route === Routes.splash ? '/' : route;
+    return dropForwardEntries(() => window.location.pathname === path);
   }
 
   /** Closes the topmost route: an open dialog or sheet first, then the screen. */

@@ -1,8 +1,10 @@
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { useId } from 'react';
+import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { AppColors } from './colors';
 import { iconPaths } from './icon_paths';
+import type { GradientSetting } from './theme';
 
 /** A glyph name of the Material Community Icons set (see scripts/make_icons.mjs). */
 type GlyphName = string;
@@ -117,6 +119,18 @@ export interface AppIconProps {
   /** Icons are decorative unless they carry meaning on their own; then give them a label. */
   accessibilityLabel?: string;
   testID?: string;
+  /** Fills the glyph with this gradient instead of `color`, across the icon's box. */
+  gradient?: GradientSetting;
+}
+
+/**
+ * The browser draws the SVG element itself, which takes the DOM's own attributes: the native
+ * accessibility props would reach it as unknown attributes.
+ */
+function webAccessibility(labelled: boolean, label: string | undefined, testID: string | undefined) {
+  return labelled
+    ? { role: 'img' as const, 'aria-label': label, 'data-testid': testID }
+    : { 'aria-hidden': true, 'data-testid': testID };
 }
 
 export function AppIcon({
@@ -126,8 +140,11 @@ export function AppIcon({
   style,
   accessibilityLabel,
   testID,
+  gradient,
 }: AppIconProps) {
   const labelled = accessibilityLabel !== undefined;
+  // An id of the page's own: several painted icons share one document in the browser.
+  const gradientId = `icon-gradient-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <Svg
       width={size}
@@ -135,17 +152,38 @@ export function AppIcon({
       viewBox="0 0 24 24"
       // The SVG's style type differs between the device and web typings; both take a view style.
       style={StyleSheet.flatten(style as StyleProp<ViewStyle>) as never}
-      testID={testID}
-      accessible={labelled}
-      accessibilityRole={labelled ? 'image' : undefined}
-      accessibilityLabel={accessibilityLabel}
-      importantForAccessibility={labelled ? 'yes' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!labelled}
-      aria-hidden={labelled ? undefined : true}
+      {...(Platform.OS === 'web'
+        ? webAccessibility(labelled, accessibilityLabel, testID)
+        : {
+            testID,
+            accessible: labelled,
+            accessibilityRole: labelled ? ('image' as const) : undefined,
+            accessibilityLabel,
+            importantForAccessibility: labelled ? ('yes' as const) : ('no-hide-descendants' as const),
+            accessibilityElementsHidden: !labelled,
+          })}
       pointerEvents="none"
       color={color}
     >
-      <Path d={iconPaths[appIconGlyphs[name]] ?? ''} fill="currentColor" />
+      {gradient ? (
+        <Defs>
+          <LinearGradient
+            id={gradientId}
+            x1={gradient.start.x}
+            y1={gradient.start.y}
+            x2={gradient.end.x}
+            y2={gradient.end.y}
+          >
+            {gradient.colors.map((stop, i) => (
+              <Stop key={stop} offset={gradient.locations[i]} stopColor={stop} />
+            ))}
+          </LinearGradient>
+        </Defs>
+      ) : null}
+      <Path
+        d={iconPaths[appIconGlyphs[name]] ?? ''}
+        fill={gradient ? `url(#${gradientId})` : 'currentColor'}
+      />
     </Svg>
   );
 }

@@ -1,5 +1,5 @@
-import { useRoute } from '@react-navigation/native';
-import { useReducer } from 'react';
+import { NavigationContext, useRoute } from '@react-navigation/native';
+import { useContext, useEffect, useReducer } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { globals, setNavPageIndex } from '../constants/globals';
@@ -8,6 +8,7 @@ import { useNotifier, useProviders } from '../providers/providers';
 import { Routes, type RouteName } from '../routes/routes_list';
 import { NavigationService } from '../services/navigation_service';
 import { appTheme } from '../theme/theme';
+import { bottomBarFloor } from './custom_flushbar';
 
 const TEAL = '#14D2B8';
 const PALE_TEAL = '#D8FFFA';
@@ -47,10 +48,38 @@ const items: { icon: string; title: string; route: RouteName; image: number }[] 
   },
 ];
 
+/** While the bar's screen is in front, flush messages are laid above the bar. */
+function useFloorWhileInFront(barHeight: number): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    // Drawn outside a navigator, the bar is always in front.
+    if (!navigation) return bottomBarFloor.occupy(barHeight);
+    let release: (() => void) | undefined;
+    const leave = () => {
+      release?.();
+      release = undefined;
+    };
+    const enter = () => {
+      leave();
+      release = bottomBarFloor.occupy(barHeight);
+    };
+    if (navigation.isFocused()) enter();
+    const offFocus = navigation.addListener('focus', enter);
+    const offBlur = navigation.addListener('blur', leave);
+    return () => {
+      offFocus();
+      offBlur();
+      leave();
+    };
+  }, [navigation, barHeight]);
+}
+
 /** Switches the five main screens by replacing the current route. */
 export function BottomNavBar() {
   const { height } = useWindowDimensions();
+  const barHeight = height * 0.13;
   const route = useRoute();
+  useFloorWhileInFront(barHeight);
   // Only the badge's number redraws the bar, not every change of the fortune lists.
   const waitingCount = useNotifier(useProviders().fortune, (f) => f.waitingList.length);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -67,7 +96,7 @@ export function BottomNavBar() {
   };
 
   return (
-    <View style={[styles.bar, { height: height * 0.13 }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { height: barHeight }]} accessibilityRole="tablist">
       {items.map((item, index) => {
         const selected = index === globals.navPageIndex;
         const title = localize(item.title);
@@ -84,8 +113,10 @@ export function BottomNavBar() {
           >
             <View style={styles.stack}>
               <Image source={item.image} style={[styles.icon, { tintColor: selected ? TEAL : GREY }]} />
+              {/* With the badge, a space the single line does not draw keeps the title and the
+                  count two words for whoever reads the visible text ("Bekleyen 4"). */}
               <Text style={[styles.title, selected && { color: TEAL }]} numberOfLines={1}>
-                {title}
+                {badge ? `${title} ` : title}
               </Text>
               {/* After the title, so that what is read ("Bekleyen, 4") follows what is seen. */}
               {badge ? (

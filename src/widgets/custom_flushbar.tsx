@@ -187,6 +187,28 @@ function FlushbarView({ entry }: { entry: FlushEntry }) {
   );
 }
 
+/**
+ * The height of the bottom bar of the screen in front, 0 without one: messages are laid above
+ * it, never over the bar the teller may be about to tap.
+ */
+class BottomBarFloor extends ChangeNotifier {
+  private readonly heights = new Map<symbol, number>();
+  get height(): number {
+    return Math.max(0, ...this.heights.values());
+  }
+  /** Held while a bar is in front; returns the release. */
+  occupy(height: number): () => void {
+    const key = Symbol('bottom bar');
+    this.heights.set(key, height);
+    this.notifyListeners();
+    return () => {
+      this.heights.delete(key);
+      this.notifyListeners();
+    };
+  }
+}
+export const bottomBarFloor = new BottomBarFloor();
+
 /** Draws the flush messages. Mount once, after the modal host, so messages float above dialogs. */
 export function FlushbarHost() {
   const entries = useNotifier(store, (s) => s.entries);
@@ -194,8 +216,10 @@ export function FlushbarHost() {
   // The keyboard covers the bottom of the screen (it does not resize it): a message sent
   // while the teller types sits above it, where it can be read.
   const keyboard = useKeyboardHeight();
+  const bar = useNotifier(bottomBarFloor, (f) => f.height);
   if (entries.length === 0) return null;
-  const bottom = (keyboard > 0 ? keyboard : (insets?.bottom ?? 0)) + 16;
+  const floor = keyboard > 0 ? keyboard : Math.max(bar, insets?.bottom ?? 0);
+  const bottom = floor + (bar > 0 && keyboard === 0 ? 8 : 16);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((entry) => (

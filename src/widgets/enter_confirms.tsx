@@ -6,7 +6,7 @@ interface KeyEvent {
   target?: { closest?: (selector: string) => unknown } | null;
 }
 interface FocusTarget {
-  focus?: () => void;
+  focus?: (options?: { preventScroll?: boolean }) => void;
   blur?: () => void;
   getAttribute?: (name: string) => string | null;
   querySelectorAll?: (selector: string) => ArrayLike<FocusTarget>;
@@ -30,7 +30,8 @@ function focusInTopSurface(doc: WebDocument, buttonLabel: string): void {
   const top = surfaces[surfaces.length - 1];
   const buttons = top?.querySelectorAll?.('[role="button"]');
   const main = buttons && Array.from(buttons).find((b) => b.getAttribute?.('aria-label') === buttonLabel);
-  if (main?.focus) main.focus();
+  // Without scrolling: a surface taller than the window opens at its top, with its focus inside.
+  if (main?.focus) main.focus({ preventScroll: true });
   else doc.activeElement?.blur?.();
 }
 

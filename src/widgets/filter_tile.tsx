@@ -22,7 +22,11 @@ export function FilterTile({ label, value, onPress }: FilterTileProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      {/* With a value, a trailing space the row does not draw keeps the name and the value two
+          words for whoever reads the visible text, as the control's name says them. */}
+      <Text style={styles.label} numberOfLines={1}>
+        {hasValue ? `${label} ` : label}
+      </Text>
       {hasValue ? (
         <Text style={[styles.value, { maxWidth: width / 2 }]} numberOfLines={2}>
           {value}

@@ -13,14 +13,13 @@ export interface GradientIconProps {
   accessibilityLabel?: string;
 }
 
-/** An icon painted with the brand gradient (top left to bottom right). */
+/**
+ * An icon painted with the brand gradient (top left to bottom right): the glyph's own SVG fill,
+ * so it draws the same on devices and in the browser.
+ */
 export function GradientIcon({ icon, size = 24, accessibilityLabel }: GradientIconProps) {
   return (
-    <View style={{ width: size, height: size }}>
-      <GradientPaint setting={brandGradient.icon}>
-        <AppIcon name={icon} size={size} color={AppColors.black} accessibilityLabel={accessibilityLabel} />
-      </GradientPaint>
-    </View>
+    <AppIcon name={icon} size={size} gradient={brandGradient.icon} accessibilityLabel={accessibilityLabel} />
   );
 }
 

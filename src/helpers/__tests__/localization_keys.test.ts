@@ -41,6 +41,19 @@ describe('localization tables', () => {
     expect(missing).toEqual([]);
   });
 
+  // localizeCount('key', n) reads `key_<plural category>`; `key_other` is the one every language has.
+  it.each([
+    ['tr', tr as Record<string, unknown>],
+    ['en', en as Record<string, unknown>],
+  ])('the %s table has the plural forms of every counted key', (_lang, table) => {
+    const counted = new Set<string>();
+    for (const file of sourceFiles(srcDir))
+      for (const m of readFileSync(file, 'utf8').matchAll(/\blocalizeCount\(\s*(['"])([^'"]+)\1/g)) counted.add(m[2]!);
+    expect(counted.size).toBeGreaterThan(0);
+    const missing = [...counted].filter((key) => typeof table[`${key}_other`] !== 'string');
+    expect(missing).toEqual([]);
+  });
+
   it('both tables hold the same keys', () => {
     expect(Object.keys(tr).sort()).toEqual(Object.keys(en).sort());
   });

@@ -265,10 +265,11 @@ export function ProfileScreen() {
         <ProfileTwoPartTextAndWidget label={localize('NotificationPreferences')}>
           <ProfileTextIconOnTap
             label={localize('NotificationPreferences')}
+            // With every channel off the red "Select" is the row's value, read as part of its name.
+            value={signs.length === 0 ? localize('Select') : undefined}
+            color={AppColors.red}
             content={
-              signs.length === 0 ? (
-                <Text style={styles.select}>{localize('Select')}</Text>
-              ) : (
+              signs.length === 0 ? undefined : (
                 <View style={styles.signs}>
                   {signs.map((s: ChannelSign) => (
                     <AppIcon key={s} name={channelIcons[s]} color={grey} size={20} testID={`channel-${s}`} />
@@ -337,7 +338,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
   avatar: { alignItems: 'center', marginVertical: 16 },
-  select: { fontFamily: AppFonts.helveticaNeue, fontSize: 15, color: AppColors.red },
   signs: { flexDirection: 'row', gap: 8 },
   actions: { alignSelf: 'center', marginTop: 28, gap: 10 },
   rounded: { borderRadius: 8, overflow: 'hidden' },

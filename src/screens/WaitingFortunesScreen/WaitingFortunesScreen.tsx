@@ -39,12 +39,16 @@ function TabLabel({
       onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >
+      {/* The words first, then the count, as the name reads ("Bekleyenler, 4"); the space the
+          single line does not draw keeps them two words in the visible text. */}
+      <Text style={[styles.tabText, selected && styles.tabTextSelected]} numberOfLines={1}>
+        {count > 0 ? `${label} ` : label}
+      </Text>
       {count > 0 ? (
         <View style={styles.badge} testID="tab-badge">
           <Text style={styles.badgeText}>{count}</Text>
         </View>
       ) : null}
-      <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
     </Pressable>
   );
 }

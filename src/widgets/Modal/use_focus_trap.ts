@@ -19,7 +19,8 @@ export function useFocusTrap(ref: RefObject<unknown>, active: boolean): void {
     // The barrier that closes the surface is the last resort, not the first stop.
     const inside = focusables();
     const first = inside.find((el) => el.dataset.testid !== 'modal-barrier') ?? inside[0];
-    if (!node.contains(document.activeElement)) first?.focus();
+    // Without scrolling: a sheet taller than the window opens at its top, not at its last button.
+    if (!node.contains(document.activeElement)) first?.focus({ preventScroll: true });
 
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Tab') return;
@@ -40,7 +41,7 @@ export function useFocusTrap(ref: RefObject<unknown>, active: boolean): void {
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
-      if (before && before.isConnected) before.focus();
+      if (before && before.isConnected) before.focus({ preventScroll: true });
     };
   }, [active, ref]);
 }

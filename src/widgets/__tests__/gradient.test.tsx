@@ -39,3 +39,38 @@ describe('gradient paint and screen readers', () => {
     expect(screen.getByRole('button', { name: 'Vazgeç' })).toBeOnTheScreen();
   });
 });
+
+type Node = { type: string; props: Record<string, unknown>; children?: (Node | string)[] | null };
+/** Every element of the rendered tree whose props pass `test`. */
+function nodes(tree: unknown, test: (props: Record<string, unknown>) => boolean): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  const walk = (n: unknown) => {
+    if (Array.isArray(n)) return n.forEach(walk);
+    if (!n || typeof n !== 'object') return;
+    const node = n as Node;
+    if (test(node.props)) out.push(node.props);
+    node.children?.forEach(walk);
+  };
+  walk(tree);
+  return out;
+}
+
+describe('gradient icons', () => {
+  it('fill their glyph with an SVG gradient of the brand colours, each icon with its own', async () => {
+    await render(
+      <>
+        <GradientIcon icon="play" />
+        <GradientIcon icon="pause" />
+      </>,
+    );
+    const tree = screen.toJSON();
+    const paths = nodes(tree, (p) => typeof p.d === 'string');
+    expect(paths).toHaveLength(2);
+    const fills = paths.map((p) => JSON.stringify(p.fill));
+    expect(new Set(fills).size).toBe(2);
+    const gradients = nodes(tree, (p) => typeof p.name === 'string' && Array.isArray(p.gradient));
+    expect(gradients.map((g) => g.name).sort()).toEqual(
+      paths.map((p) => (p.fill as { brushRef?: string }).brushRef).sort(),
+    );
+  });
+});

@@ -4,6 +4,7 @@ import { localize } from '../../../helpers/localization_helper';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
 import { AppIcon } from '../../../theme/icons';
+import { focusedFrame, inputWithoutOutline, useFocusRing } from '../../../widgets/focus_ring';
 
 export interface SearchFieldProps {
   value: string;
@@ -14,8 +15,9 @@ export interface SearchFieldProps {
 /** The name search above the completed list, with its close cross. */
 export function SearchField({ value, onChangeText, onClear }: SearchFieldProps) {
   const hint = localize('Search');
+  const { focused, focusHandlers } = useFocusRing();
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && focusedFrame]} testID="search-field">
       <AppIcon name="search" size={22} color={AppColors.grey} />
       <TextInput
         value={value}
@@ -26,7 +28,8 @@ export function SearchField({ value, onChangeText, onClear }: SearchFieldProps) 
         autoCorrect={false}
         autoCapitalize="words"
         returnKeyType="search"
-        style={styles.input}
+        {...focusHandlers}
+        style={[styles.input, inputWithoutOutline]}
       />
       <Pressable
         accessibilityRole="button"

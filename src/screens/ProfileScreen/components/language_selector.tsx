@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { localeHolder } from '../../../helpers/locale_holder';
 import type { AppLocale } from '../../../helpers/localization_helper';
 import { localize } from '../../../helpers/localization_helper';
 import { SharedPrefsService } from '../../../services/shared_prefs_service';
@@ -18,9 +19,8 @@ export async function applyLanguage(code: string): Promise<AppLocale> {
   const prefs = new SharedPrefsService();
   await prefs.setLocale(code);
   const locale = await prefs.getLocale();
-  // The app's root owns the language of the whole tree; it is loaded by then, so this is no new start.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the root imports every screen
-  (require('../../../app') as typeof import('../../../app')).MyApp.setLocale(locale);
+  // The root applies it to the whole tree.
+  localeHolder.setLocale(locale);
   return locale;
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { localize } from '../../../helpers/localization_helper';
+import { localizeCount } from '../../../helpers/localization_helper';
 import type { Accountent } from '../../../models/accountent';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
@@ -19,7 +19,7 @@ export interface StatisticFortuneEarnInfoProps {
 
 /** One row of earnings: the type's dot and title, its fortune count and the amount earned. */
 export function StatisticFortuneEarnInfo({ title, count, amount, color }: StatisticFortuneEarnInfoProps) {
-  const countText = `${count} ${localize('Fortune')}`;
+  const countText = localizeCount('FortuneCounted', count);
   const amountText = `${amount} TL`;
   return (
     <View

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { localize } from '../../../helpers/localization_helper';
+import { localize, localizeCount } from '../../../helpers/localization_helper';
 import { useNotifier, useProviders } from '../../../providers/providers';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
@@ -31,7 +31,6 @@ export function AccountingTab() {
   }));
   const { width } = useWindowDimensions();
   if (!accountent || loading) return <MyProgressIndicator />;
-  const fortune = localize('Fortune');
   const ring = ringTypes(accountent);
   return (
     // Reachable by the keyboard, so that the tab can be scrolled without a pointer.
@@ -57,7 +56,7 @@ export function AccountingTab() {
         >
           <Text style={styles.total} testID="earn-total">{`${accountent.total} TL`}</Text>
           <BonusEarningWidget accountent={accountent} />
-          <Text style={styles.count}>{`${accountent.totalCount} ${fortune}`}</Text>
+          <Text style={styles.count}>{localizeCount('FortuneCounted', accountent.totalCount)}</Text>
         </RingChart>
       </View>
       {rowTypes(accountent).map((t) => (
