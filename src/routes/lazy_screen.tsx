@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../helpers/debug_log';
@@ -27,6 +27,17 @@ export type LazyScreenComponent<P extends object = object> = ComponentType<P> & 
  * load that fails is tried again with the offline strip over the loader.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreenComponent<P> {
+  return lazyComponent(load, (offline) => <ScreenLoading offline={offline} />);
+}
+
+/**
+ * The same for a part of a screen that its first paint does not need (a sheet's calendar, an
+ * answer's player): `loading` stands in while the code loads, `offline` once a try has failed.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  loading: (offline: boolean) => ReactNode,
+): LazyScreenComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = (): Promise<ComponentType<P>> => {
@@ -75,7 +86,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       };
     }, [Screen]);
     if (Screen) return <Screen {...props} />;
-    return <ScreenLoading offline={failed} />;
+    return loading(failed);
   }
   return Object.assign(LazyScreen, {
     preload,
