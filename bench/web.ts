@@ -9,18 +9,28 @@
  *   before its scripts run has run some by then);
  * - gzip bytes of the JavaScript asked for before the first paint (the app's splash), and of all
  *   the JavaScript loaded until the first text screen shows;
- * - the time until the first text screen shows (the app's login, the blank app's text).
+ * - the time until the first text screen shows (the app's login, the blank app's text);
+ * - each screen's first and second opening by a signed-in teller, its JS, and its ratio to the
+ *   blank app's start-up (first text shown) at the same CPU rate, measured in the same run
+ *   (bench/screens_web.ts says what each figure counts).
  * Exits 1 when a goal is missed.
+ *
+ * QVR_BENCH_WEB_RUNS sets the runs per setting (7); QVR_BENCH_WEB_APP_EXPORT measures an export
+ * made before (built with the backend addresses of QVR_BENCH_PORT_BASE, 19887 and the next port).
  */
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { startDevServer } from '../devserver/testing.ts';
 import { closeServer, serveStatic } from '../e2e/web_server.ts';
+
+import { DWELL_MS, prepareBackend, SCREEN_NAMES, screenRun, type ScreenRun } from './screens_web.ts';
 
 import { summarize, verdict, type Summary } from './stats.ts';
 
@@ -28,15 +38,31 @@ const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, '.tmp', 'bench-web');
 const RUNS = Number(process.env.QVR_BENCH_WEB_RUNS || 7);
 const SPLASH_MS = 3000;
+const PORT_BASE = Number(process.env.QVR_BENCH_PORT_BASE || 19887);
+const PORTS = { live: PORT_BASE, test: PORT_BASE + 1 };
 
 type Which = 'app' | 'blank';
 
 function exportWeb(which: Which): string {
+  if (which === 'app' && process.env.QVR_BENCH_WEB_APP_EXPORT)
+    return path.resolve(process.env.QVR_BENCH_WEB_APP_EXPORT);
   const dir = path.join(out, which);
   rmSync(dir, { recursive: true, force: true });
   const cwd = which === 'app' ? root : path.join(root, 'bench', 'blank');
   // The app as a deployment would build it: default settings, no journey bridge, no reporter DSN.
-  const env = { ...process.env, CI: '1', QVR_JOURNEY_BRIDGE: '', QVR_SENTRY_DSN: '' };
+  // The backend addresses are the bench's own local backend, for the screen openings.
+  const env = {
+    ...process.env,
+    CI: '1',
+    QVR_JOURNEY_BRIDGE: '',
+    EXPO_PUBLIC_QVR_JOURNEY_BRIDGE: '',
+    QVR_SENTRY_DSN: '',
+    QVR_LIVE_BASE_URL: `http://127.0.0.1:${PORTS.live}/api/`,
+    QVR_LIVE_BASE_DOMAIN: `127.0.0.1:${PORTS.live}`,
+    QVR_TEST_BASE_URL: `http://127.0.0.1:${PORTS.test}/api/`,
+    QVR_TEST_BASE_DOMAIN: `127.0.0.1:${PORTS.test}`,
+    QVR_CARD_IMAGE_BASE_URL: `http://127.0.0.1:${PORTS.live}/cards/`,
+  };
   const r = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
@@ -196,7 +222,15 @@ async function main(): Promise<void> {
       '--no-first-run',
     ],
   });
+  const backend = await startDevServer({
+    reset: true,
+    dataDir: mkdtempSync(path.join(os.tmpdir(), 'qvr-bench-web-')),
+    livePort: PORTS.live,
+    testPort: PORTS.test,
+  });
+  const token = await prepareBackend(backend);
   const runs: Record<Which, Record<string, Load[]>> = { app: {}, blank: {} };
+  const screenRuns: Record<string, ScreenRun[]> = {};
   const settingsList = [
     { key: 'cpu1', cpu: 1, slow: false },
     { key: 'cpu4', cpu: 4, slow: false },
@@ -210,9 +244,12 @@ async function main(): Promise<void> {
         for (const which of order) {
           (runs[which][s.key] ??= []).push(await load(browser, sites[which], which, s.cpu, s.slow));
         }
+        // The screen openings, beside the blank start-ups of the same round and rate.
+        if (!s.slow) (screenRuns[s.key] ??= []).push(await screenRun(browser, sites.app, token, s.cpu));
       }
     }
   } finally {
+    await backend.stop();
     await browser.close();
     await closeServer(sites.app.server);
     await closeServer(sites.blank.server);
@@ -246,10 +283,11 @@ async function main(): Promise<void> {
       { ratio: 2.5 },
     ),
     line(
-      'JavaScript until the first text screen (app: the login), gzip',
+      'JavaScript until the first text screen (app: all of it fetched until the login shows), gzip',
       pick('app', 'cpu1', 'jsToText'),
       pick('blank', 'cpu1', 'jsToText'),
       'B',
+      { ratio: 2 },
     ),
     line(
       'first text screen visible (app: login after the splash), 1x CPU',
@@ -262,6 +300,29 @@ async function main(): Promise<void> {
       },
     ),
   ];
+  console.log(
+    `\nscreen openings by a signed-in teller (tap to ready; ${DWELL_MS} ms on each screen between taps;` +
+      ` home: end of the splash to ready), beside the blank app's start-up at the same rate;` +
+      ` JS: gzip bytes fetched by the first opening; goal: first opening <= 1 x blank start-up`,
+  );
+  for (const s of settingsList.filter((x) => !x.slow)) {
+    const blank = pick('blank', s.key, 'firstScreen');
+    console.log(`\n${s.cpu}x CPU (blank start-up median ${blank.median.toFixed(0)} ms)`);
+    for (const name of SCREEN_NAMES) {
+      const of = (f: 'first' | 'second' | 'js') => summarize(screenRuns[s.key]!.map((r) => r[name]![f]));
+      const first = of('first');
+      const second = of('second');
+      const js = of('js');
+      const ok = first.median <= blank.median;
+      results.push(ok);
+      const secondText = Number.isNaN(second.median) ? '' : `; second median ${second.median.toFixed(0)} ms`;
+      const jsText = Number.isNaN(js.median) ? '' : `; JS ${(js.median / 1024).toFixed(1)} KB`;
+      console.log(
+        `  ${name.padEnd(28)} first min ${first.min.toFixed(0)} / median ${first.median.toFixed(0)} / max ${first.max.toFixed(0)} ms` +
+          ` (${(first.median / blank.median).toFixed(2)} x)${secondText}${jsText}: ${verdict(ok)}`,
+      );
+    }
+  }
   const missed = results.filter((ok) => !ok).length;
   console.log(`\n${missed === 0 ? 'every goal holds' : `${missed} goal(s) missed`}`);
   if (missed > 0) process.exitCode = 1;
