@@ -83,7 +83,13 @@ const STEPS: Step[] = [
     content: 'text=Yorumcu Puanı',
     leave: 'home',
   },
-  { name: 'profile', route: '/profile', tap: tab(/^Profil/), content: 'text=demo@quorvia.app', leave: 'home' },
+  {
+    name: 'profile',
+    route: '/profile',
+    tap: tab(/^Profil/),
+    content: 'text=demo@quorvia.app',
+    leave: 'home',
+  },
   {
     name: 'notifications',
     route: '/notifications',
@@ -244,6 +250,79 @@ export async function screenRun(
       out[step.name] = { first: first.ms, second: second.ms, js: first.js };
     }
     return out;
+  } finally {
+    await context.close();
+  }
+}
+
+export const SCROLL_PX_PER_S = 3000;
+export const SCROLL_MS = 4000;
+
+export interface ScrollRun {
+  samples: number;
+  /** Frames in which the middle of the list showed no card. */
+  empty: number;
+}
+
+/**
+ * A fast scroll through the completed list: from the top at `SCROLL_PX_PER_S` for `SCROLL_MS`,
+ * sampling in every frame the middle of the list. A sample is empty when no card (nor the list's
+ * header or its loading row) is there: the teller would see blank space.
+ */
+export async function scrollRun(
+  browser: Browser,
+  site: { url: string },
+  token: string,
+  cpu: number,
+): Promise<ScrollRun> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
+  try {
+    await context.addInitScript((t) => {
+      localStorage.setItem('qvr.secure.token', t);
+      localStorage.setItem('mail', 'demo@quorvia.app');
+    }, token);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(site.url);
+    await readyAt(page, '/home', '[role="tablist"]');
+    await tab(/^Tamamlanan/)(page).click();
+    await readyAt(page, '/completedFortunes', '[data-testid="fortune-card"]');
+    await page.waitForTimeout(DWELL_MS);
+    return await page.evaluate(
+      ([speed, ms]) =>
+        new Promise<ScrollRun>((resolve) => {
+          const list = document.querySelector('[data-testid="completed-list"]') as HTMLElement;
+          const box = list.getBoundingClientRect();
+          const y = box.top + box.height / 2;
+          let samples = 0;
+          let empty = 0;
+          const start = performance.now();
+          let last = start;
+          const frame = (now: number) => {
+            list.scrollTop += (speed * (now - last)) / 1000;
+            last = now;
+            samples++;
+            // The gaps between cards are no blank: a card within 24 px of the middle counts.
+            const shown = [
+              ...list.querySelectorAll(
+                '[data-testid="fortune-card"], [role="progressbar"], [data-testid="completed-counter"]',
+              ),
+            ].some((el) => {
+              const r = el.getBoundingClientRect();
+              return r.top <= y + 24 && r.bottom >= y - 24 && r.height > 0;
+            });
+            if (!shown) empty++;
+            if (now - start < ms) requestAnimationFrame(frame);
+            else resolve({ samples, empty });
+          };
+          requestAnimationFrame((now) => {
+            last = now;
+            requestAnimationFrame(frame);
+          });
+        }),
+      [SCROLL_PX_PER_S, SCROLL_MS] as const,
+    );
   } finally {
     await context.close();
   }

@@ -19,7 +19,7 @@
  * made before (built with the backend addresses of QVR_BENCH_PORT_BASE, 19887 and the next port).
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -27,11 +27,22 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { startDevServer } from '../devserver/testing.ts';
+import { DEMO, startDevServer } from '../devserver/testing.ts';
 import { closeServer, serveStatic } from '../e2e/web_server.ts';
 
-import { DWELL_MS, prepareBackend, SCREEN_NAMES, screenRun, type ScreenRun } from './screens_web.ts';
+import {
+  DWELL_MS,
+  prepareBackend,
+  SCREEN_NAMES,
+  screenRun,
+  scrollRun,
+  SCROLL_MS,
+  SCROLL_PX_PER_S,
+  type ScreenRun,
+  type ScrollRun,
+} from './screens_web.ts';
 
+import { addInto, bytecodeComposition, composition, formatComposition } from './composition.ts';
 import { summarize, verdict, type Summary } from './stats.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -43,10 +54,15 @@ const PORTS = { live: PORT_BASE, test: PORT_BASE + 1 };
 
 type Which = 'app' | 'blank';
 
-function exportWeb(which: Which): string {
+function exportDirOf(which: Which): string {
   if (which === 'app' && process.env.QVR_BENCH_WEB_APP_EXPORT)
     return path.resolve(process.env.QVR_BENCH_WEB_APP_EXPORT);
-  const dir = path.join(out, which);
+  return path.join(out, which);
+}
+
+function exportWeb(which: Which): string {
+  const dir = exportDirOf(which);
+  if (which === 'app' && process.env.QVR_BENCH_WEB_APP_EXPORT) return dir;
   rmSync(dir, { recursive: true, force: true });
   const cwd = which === 'app' ? root : path.join(root, 'bench', 'blank');
   // The app as a deployment would build it: default settings, no journey bridge, no reporter DSN.
@@ -65,7 +81,7 @@ function exportWeb(which: Which): string {
   };
   const r = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', dir, '--source-maps', '--clear'],
     {
       cwd,
       env,
@@ -74,6 +90,38 @@ function exportWeb(which: Which): string {
   );
   if (r.status !== 0) throw new Error(`expo export (${which}) failed`);
   return dir;
+}
+
+/**
+ * The phone bundle: an Android export of each app, its Hermes bytecode's size and, from the
+ * source map, how the bytes divide between packages (each package's share of the JavaScript
+ * applied to the bytecode).
+ */
+function phoneBundle(which: Which): { bytes: number; packages: Map<string, number> } {
+  const dir = path.join(out, `${which}-android`);
+  rmSync(dir, { recursive: true, force: true });
+  const cwd = which === 'app' ? root : path.join(root, 'bench', 'blank');
+  const r = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'android', '--output-dir', dir, '--source-maps', '--clear'],
+    {
+      cwd,
+      env: { ...process.env, CI: '1', QVR_JOURNEY_BRIDGE: '', QVR_SENTRY_DSN: '' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (r.status !== 0) throw new Error(`expo export --platform android (${which}) failed`);
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'android');
+  const files = readdirSync(jsDir).filter((f) => f.endsWith('.hbc'));
+  let bytes = 0;
+  const packages = new Map<string, number>();
+  for (const f of files) {
+    const size = statSync(path.join(jsDir, f)).size;
+    bytes += size;
+    const map = path.join(jsDir, `${f}.map`);
+    if (existsSync(map)) addInto(packages, bytecodeComposition(map, size));
+  }
+  return { bytes, packages };
 }
 
 /** Serves an export gzip-compressed (as any host would), remembering each file's sent size. */
@@ -91,6 +139,8 @@ interface Load {
   jsBytes: number;
   /** Scripts asked for until the first text screen showed. */
   jsToText: number;
+  /** Their paths. */
+  scripts: string[];
 }
 
 async function load(
@@ -173,6 +223,7 @@ async function load(
       scriptMs: (scriptSeconds * 1000) / cpu,
       jsBytes: bytes(beforePaint),
       jsToText: bytes(scripts),
+      scripts: [...new Set(scripts)],
     };
   } finally {
     await context.close();
@@ -229,8 +280,11 @@ async function main(): Promise<void> {
     testPort: PORTS.test,
   });
   const token = await prepareBackend(backend);
+  const COMPLETED = 5000;
+  await backend.bulkCompleted(DEMO.email, COMPLETED);
   const runs: Record<Which, Record<string, Load[]>> = { app: {}, blank: {} };
   const screenRuns: Record<string, ScreenRun[]> = {};
+  const scrollRuns: Record<string, ScrollRun[]> = {};
   const settingsList = [
     { key: 'cpu1', cpu: 1, slow: false },
     { key: 'cpu4', cpu: 4, slow: false },
@@ -245,7 +299,10 @@ async function main(): Promise<void> {
           (runs[which][s.key] ??= []).push(await load(browser, sites[which], which, s.cpu, s.slow));
         }
         // The screen openings, beside the blank start-ups of the same round and rate.
-        if (!s.slow) (screenRuns[s.key] ??= []).push(await screenRun(browser, sites.app, token, s.cpu));
+        if (!s.slow) {
+          (screenRuns[s.key] ??= []).push(await screenRun(browser, sites.app, token, s.cpu));
+          (scrollRuns[s.key] ??= []).push(await scrollRun(browser, sites.app, token, s.cpu));
+        }
       }
     }
   } finally {
@@ -254,7 +311,8 @@ async function main(): Promise<void> {
     await closeServer(sites.app.server);
     await closeServer(sites.blank.server);
   }
-  const pick = (which: Which, key: string, f: keyof Load) => summarize(runs[which][key]!.map((r) => r[f]));
+  const pick = (which: Which, key: string, f: Exclude<keyof Load, 'scripts'>) =>
+    summarize(runs[which][key]!.map((r) => r[f]));
   console.log(`bench:web, ${RUNS} alternating runs per setting, fresh context per load\n`);
   const results = [
     line('first contentful paint, 1x CPU', pick('app', 'cpu1', 'fcp'), pick('blank', 'cpu1', 'fcp'), 'ms', {
@@ -323,6 +381,38 @@ async function main(): Promise<void> {
       );
     }
   }
+  console.log(
+    `\nfast scroll through ${COMPLETED} completed fortunes, ${SCROLL_PX_PER_S} px/s for ${SCROLL_MS} ms from the top:` +
+      ` frames whose list middle showed no card; goal: none (median of the runs 0)`,
+  );
+  for (const s of settingsList.filter((x) => !x.slow)) {
+    const empty = summarize(scrollRuns[s.key]!.map((r) => r.empty));
+    const samples = summarize(scrollRuns[s.key]!.map((r) => r.samples));
+    const ok = empty.median === 0;
+    results.push(ok);
+    console.log(
+      `  ${s.cpu}x CPU: empty min ${empty.min} / median ${empty.median} / max ${empty.max} of a median ${samples.median} frames: ${verdict(ok)}`,
+    );
+  }
+  const appDir = exportDirOf('app');
+  const login = runs.app.cpu1![0]!.scripts.reduce((total, p) => {
+    const file = path.join(appDir, p);
+    return existsSync(`${file}.map`) ? addInto(total, composition(file, `${file}.map`)) : total;
+  }, new Map<string, number>());
+  if (login.size > 0) {
+    console.log('\nthe JavaScript until the login by package (raw bytes, from the source maps):');
+    console.log(formatComposition(login).join('\n'));
+  }
+
+  const phone = { app: phoneBundle('app'), blank: phoneBundle('blank') };
+  const phoneOk = phone.app.bytes <= 3 * phone.blank.bytes;
+  results.push(phoneOk);
+  console.log(
+    `\nphone bundle (Android, Hermes bytecode): app ${(phone.app.bytes / 1048576).toFixed(2)} MiB,` +
+      ` blank ${(phone.blank.bytes / 1048576).toFixed(2)} MiB, ratio ${(phone.app.bytes / phone.blank.bytes).toFixed(2)} x;` +
+      ` goal <= 3 x blank: ${verdict(phoneOk)}`,
+  );
+  console.log(formatComposition(phone.app.packages, 25).join('\n'));
   const missed = results.filter((ok) => !ok).length;
   console.log(`\n${missed === 0 ? 'every goal holds' : `${missed} goal(s) missed`}`);
   if (missed > 0) process.exitCode = 1;
