@@ -51,7 +51,14 @@ interface IndexMap {
 }
 
 /** Charges the bytes of generated lines [from, to) to the sources one (plain) map names. */
-function charge(lines: number[], from: number, to: number, map: RawMap, out: Map<string, number>): void {
+function charge(
+  lines: number[],
+  from: number,
+  to: number,
+  map: RawMap,
+  out: Map<string, number>,
+  tail = '(runtime)',
+): void {
   const lineMaps = map.mappings.split(';');
   let source = 0;
   const add = (name: string, bytes: number) => out.set(name, (out.get(name) ?? 0) + bytes);
@@ -70,18 +77,18 @@ function charge(lines: number[], from: number, to: number, map: RawMap, out: Map
       } else prev = null;
       prevCol = col;
     }
-    add(prev ?? '(runtime)', lines[li]! - prevCol);
+    add(li === lines.length - 1 && tail !== '(runtime)' ? tail : (prev ?? '(runtime)'), lines[li]! - prevCol);
   }
 }
 
-function chargeAll(lines: number[], raw: RawMap | IndexMap): Map<string, number> {
+function chargeAll(lines: number[], raw: RawMap | IndexMap, tail?: string): Map<string, number> {
   const out = new Map<string, number>();
   if ('sections' in raw) {
     raw.sections.forEach((section, i) => {
       const next = raw.sections[i + 1]?.offset.line ?? lines.length;
-      charge(lines, section.offset.line, next, section.map, out);
+      charge(lines, section.offset.line, next, section.map, out, tail);
     });
-  } else charge(lines, 0, lines.length, raw, out);
+  } else charge(lines, 0, lines.length, raw, out, tail);
   return out;
 }
 
@@ -95,10 +102,15 @@ export function composition(codePath: string, mapPath: string): Map<string, numb
 
 /**
  * Bytes per package of Hermes bytecode: its source map has one line whose columns are offsets
- * into the bytecode, so each segment is charged the bytes up to the next one.
+ * into the bytecode's functions, so each segment is charged the bytes up to the next one; what
+ * follows the last function (the string and identifier tables, shared by all) is named apart.
  */
 export function bytecodeComposition(mapPath: string, size: number): Map<string, number> {
-  return chargeAll([size], JSON.parse(readFileSync(mapPath, 'utf8')) as RawMap | IndexMap);
+  return chargeAll(
+    [size],
+    JSON.parse(readFileSync(mapPath, 'utf8')) as RawMap | IndexMap,
+    '(bytecode tables)',
+  );
 }
 
 /** Adds one file's composition into a running total. */
