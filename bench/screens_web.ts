@@ -173,6 +173,22 @@ async function readyAt(page: Page, route: string, content: string, timeout = 60_
   return (await handle.jsonValue()) as number;
 }
 
+/** A fresh device with the teller's token stored and the CPU slowed `cpu` times. */
+async function signedInDevice(browser: Browser, token: string, cpu: number) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
+  await context.addInitScript((t) => {
+    if (sessionStorage.getItem('qvr.bench.seeded')) return;
+    sessionStorage.setItem('qvr.bench.seeded', '1');
+    localStorage.setItem('qvr.secure.token', t);
+    localStorage.setItem('mail', 'demo@quorvia.app');
+  }, token);
+  await context.addInitScript(pageProbes);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { context, page };
+}
+
 /** One fresh device: home after the splash, then every step opened twice. */
 export async function screenRun(
   browser: Browser,
@@ -180,18 +196,8 @@ export async function screenRun(
   token: string,
   cpu: number,
 ): Promise<ScreenRun> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
+  const { context, page } = await signedInDevice(browser, token, cpu);
   try {
-    await context.addInitScript((t) => {
-      if (sessionStorage.getItem('qvr.bench.seeded')) return;
-      sessionStorage.setItem('qvr.bench.seeded', '1');
-      localStorage.setItem('qvr.secure.token', t);
-      localStorage.setItem('mail', 'demo@quorvia.app');
-    }, token);
-    await context.addInitScript(pageProbes);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
@@ -275,15 +281,8 @@ export async function scrollRun(
   token: string,
   cpu: number,
 ): Promise<ScrollRun> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
+  const { context, page } = await signedInDevice(browser, token, cpu);
   try {
-    await context.addInitScript((t) => {
-      localStorage.setItem('qvr.secure.token', t);
-      localStorage.setItem('mail', 'demo@quorvia.app');
-    }, token);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(site.url);
     await readyAt(page, '/home', '[role="tablist"]');
     await tab(/^Tamamlanan/)(page).click();
