@@ -106,8 +106,11 @@ export function ScreenLoading({ offline = false }: { offline?: boolean }) {
   );
 }
 
+type Load = () => Promise<unknown>;
+
 const routeScreens = new Map<string, LazyScreenComponent>();
 const nextScreens = new Map<ComponentType, readonly string[]>();
+const nextCode = new Map<ComponentType, readonly Load[]>();
 
 /**
  * Names the lazily loaded screens by route and, for each, the routes a teller reaches from it,
@@ -117,6 +120,8 @@ const nextScreens = new Map<ComponentType, readonly string[]>();
 export function registerScreens(
   table: Readonly<Record<string, ComponentType>>,
   reachable: Readonly<Partial<Record<string, readonly string[]>>>,
+  /** Code of their own that the next screens load once open (an editor), fetched after them. */
+  alongside: Readonly<Partial<Record<string, readonly Load[]>>> = {},
 ): void {
   for (const [route, screen] of Object.entries(table)) {
     if ('preload' in screen) routeScreens.set(route, screen as LazyScreenComponent);
@@ -124,6 +129,10 @@ export function registerScreens(
   for (const [route, next] of Object.entries(reachable)) {
     const screen = routeScreens.get(route);
     if (screen && next) nextScreens.set(screen, next);
+  }
+  for (const [route, loads] of Object.entries(alongside)) {
+    const screen = routeScreens.get(route);
+    if (screen && loads) nextCode.set(screen, loads);
   }
 }
 
@@ -149,14 +158,15 @@ function whenIdle(run: () => void): void {
  * idle time, so that a tap there opens its screen without waiting for the network.
  */
 function preloadNextOf(screen: ComponentType): void {
-  const next = (nextScreens.get(screen) ?? [])
+  const next: Load[] = (nextScreens.get(screen) ?? [])
     .map((route) => routeScreens.get(route))
-    .filter((s): s is LazyScreenComponent => s !== undefined && s.loaded === undefined);
-  if (next.length === 0) return;
+    .filter((s): s is LazyScreenComponent => s !== undefined && s.loaded === undefined)
+    .map((s) => s.preload);
+  next.push(...(nextCode.get(screen) ?? []));
   const step = (i: number) => {
     if (i >= next.length) return;
     whenIdle(() => {
-      next[i]!.preload().then(
+      next[i]!().then(
         () => step(i + 1),
         // Offline: the tap itself will load it, with the loader and the strip.
         (e: unknown) => debugLog('preloading a screen failed', e),

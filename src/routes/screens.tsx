@@ -91,21 +91,33 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   ),
 };
 
-const tabs = [Routes.home, Routes.waitingFortunes, Routes.completedFortunes, Routes.statistic, Routes.profile];
+const tabs = [
+  Routes.home,
+  Routes.waitingFortunes,
+  Routes.completedFortunes,
+  Routes.statistic,
+  Routes.profile,
+];
 
 /**
  * Where a teller goes next from each screen: that code loads in idle time while the screen is
- * up. The bottom bar's five tabs from every tab; the detail from the lists; the answer, the photos
- * and the customer's earlier fortunes from the detail.
+ * up. The bottom bar's five tabs from every tab; the inbox and the comments from home's header;
+ * the detail from the lists; the answer, the photos and the customer's earlier fortunes from the
+ * detail.
  */
 const reachable: Partial<Record<RouteName, readonly RouteName[]>> = {
-  [Routes.home]: [...tabs, Routes.notifications],
+  [Routes.home]: [...tabs, Routes.notifications, Routes.comments],
   [Routes.waitingFortunes]: [...tabs, Routes.fortuneDetail],
   [Routes.completedFortunes]: [...tabs, Routes.fortuneDetail, Routes.completedFilters],
-  [Routes.statistic]: [...tabs, Routes.comments],
-  [Routes.profile]: [...tabs, Routes.updateDetailedDescriptions],
+  [Routes.statistic]: tabs,
+  [Routes.profile]: [...tabs, Routes.updateDetailedDescriptions, Routes.notifications],
   [Routes.notifications]: [Routes.fortuneDetail],
-  [Routes.fortuneDetail]: [Routes.readFortune, Routes.imageViewer, Routes.oldFortunes, Routes.replyUserQuestion],
+  [Routes.fortuneDetail]: [
+    Routes.readFortune,
+    Routes.imageViewer,
+    Routes.oldFortunes,
+    Routes.replyUserQuestion,
+  ],
   [Routes.oldFortunes]: [Routes.fortuneDetail],
   [Routes.completedFilters]: [
     Routes.nameFilter,
@@ -116,4 +128,10 @@ const reachable: Partial<Record<RouteName, readonly RouteName[]>> = {
   ],
 };
 
-registerScreens(routeScreens, reachable);
+// The written answer's editor is a bundle of its own that the read screen loads once open; it
+// comes while the detail is up, right after the read screen's own code.
+const alongside: Partial<Record<RouteName, readonly (() => Promise<unknown>)[]>> = {
+  [Routes.fortuneDetail]: [() => import('../screens/ReadFortuneScreen/components/html_editor.dom')],
+};
+
+registerScreens(routeScreens, reachable, alongside);

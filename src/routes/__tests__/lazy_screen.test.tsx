@@ -84,7 +84,7 @@ describe('a lazily loaded screen', () => {
 });
 
 describe('preloading', () => {
-  it('loads the screens reachable from the one shown, and nothing the table does not name', async () => {
+  it('loads the screens reachable from the one shown, then their own code, and nothing the table does not name', async () => {
     jest.useFakeTimers();
     const home = deferredLoad('Ana Sayfa');
     const detail = deferredLoad('Detay');
@@ -96,7 +96,8 @@ describe('preloading', () => {
       '/profile': lazyScreen(profile.load),
       '/register': lazyScreen(register.load),
     };
-    registerScreens(table, { '/home': ['/detail', '/profile'] });
+    const editor = jest.fn(() => Promise.resolve({}));
+    registerScreens(table, { '/home': ['/detail', '/profile'] }, { '/home': [editor] });
 
     preloadRoute('/home');
     preloadRoute('/home');
@@ -113,7 +114,10 @@ describe('preloading', () => {
     await detail.resolve();
     await act(async () => jest.runOnlyPendingTimers());
     expect(profile.load).toHaveBeenCalledTimes(1);
+    expect(editor).not.toHaveBeenCalled();
     await profile.resolve();
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(editor).toHaveBeenCalledTimes(1);
     await act(async () => jest.runOnlyPendingTimers());
     expect(register.load).not.toHaveBeenCalled();
     jest.useRealTimers();
