@@ -9,37 +9,79 @@
  *   before its scripts run has run some by then);
  * - gzip bytes of the JavaScript asked for before the first paint (the app's splash), and of all
  *   the JavaScript loaded until the first text screen shows;
- * - the time until the first text screen shows (the app's login, the blank app's text).
+ * - the time until the first text screen shows (the app's login, the blank app's text);
+ * - each screen's first and second opening by a signed-in teller, its JS, and its ratio to the
+ *   blank app's start-up (first text shown) at the same CPU rate, measured in the same run
+ *   (bench/screens_web.ts says what each figure counts).
  * Exits 1 when a goal is missed.
+ *
+ * QVR_BENCH_WEB_RUNS sets the runs per setting (7); QVR_BENCH_WEB_APP_EXPORT measures an export
+ * made before (built with the backend addresses of QVR_BENCH_PORT_BASE, 19887 and the next port).
  */
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { DEMO, startDevServer } from '../devserver/testing.ts';
 import { closeServer, serveStatic } from '../e2e/web_server.ts';
 
+import {
+  DWELL_MS,
+  prepareBackend,
+  SCREEN_NAMES,
+  screenRun,
+  scrollRun,
+  SCROLL_MS,
+  SCROLL_PX_PER_S,
+  type ScreenRun,
+  type ScrollRun,
+} from './screens_web.ts';
+
+import { addInto, bytecodeComposition, composition, formatComposition } from './composition.ts';
 import { summarize, verdict, type Summary } from './stats.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, '.tmp', 'bench-web');
 const RUNS = Number(process.env.QVR_BENCH_WEB_RUNS || 7);
 const SPLASH_MS = 3000;
+const PORT_BASE = Number(process.env.QVR_BENCH_PORT_BASE || 19887);
+const PORTS = { live: PORT_BASE, test: PORT_BASE + 1 };
 
 type Which = 'app' | 'blank';
 
+function exportDirOf(which: Which): string {
+  if (which === 'app' && process.env.QVR_BENCH_WEB_APP_EXPORT)
+    return path.resolve(process.env.QVR_BENCH_WEB_APP_EXPORT);
+  return path.join(out, which);
+}
+
 function exportWeb(which: Which): string {
-  const dir = path.join(out, which);
+  const dir = exportDirOf(which);
+  if (which === 'app' && process.env.QVR_BENCH_WEB_APP_EXPORT) return dir;
   rmSync(dir, { recursive: true, force: true });
   const cwd = which === 'app' ? root : path.join(root, 'bench', 'blank');
   // The app as a deployment would build it: default settings, no journey bridge, no reporter DSN.
-  const env = { ...process.env, CI: '1', QVR_JOURNEY_BRIDGE: '', QVR_SENTRY_DSN: '' };
+  // The backend addresses are the bench's own local backend, for the screen openings.
+  const env = {
+    ...process.env,
+    CI: '1',
+    QVR_JOURNEY_BRIDGE: '',
+    EXPO_PUBLIC_QVR_JOURNEY_BRIDGE: '',
+    QVR_SENTRY_DSN: '',
+    QVR_LIVE_BASE_URL: `http://127.0.0.1:${PORTS.live}/api/`,
+    QVR_LIVE_BASE_DOMAIN: `127.0.0.1:${PORTS.live}`,
+    QVR_TEST_BASE_URL: `http://127.0.0.1:${PORTS.test}/api/`,
+    QVR_TEST_BASE_DOMAIN: `127.0.0.1:${PORTS.test}`,
+    QVR_CARD_IMAGE_BASE_URL: `http://127.0.0.1:${PORTS.live}/cards/`,
+  };
   const r = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dir, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', dir, '--source-maps', '--clear'],
     {
       cwd,
       env,
@@ -48,6 +90,38 @@ function exportWeb(which: Which): string {
   );
   if (r.status !== 0) throw new Error(`expo export (${which}) failed`);
   return dir;
+}
+
+/**
+ * The phone bundle: an Android export of each app, its Hermes bytecode's size and, from the
+ * source map, how the bytes divide between packages (each package's share of the JavaScript
+ * applied to the bytecode).
+ */
+function phoneBundle(which: Which): { bytes: number; packages: Map<string, number> } {
+  const dir = path.join(out, `${which}-android`);
+  rmSync(dir, { recursive: true, force: true });
+  const cwd = which === 'app' ? root : path.join(root, 'bench', 'blank');
+  const r = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'android', '--output-dir', dir, '--source-maps', '--clear'],
+    {
+      cwd,
+      env: { ...process.env, CI: '1', QVR_JOURNEY_BRIDGE: '', QVR_SENTRY_DSN: '' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (r.status !== 0) throw new Error(`expo export --platform android (${which}) failed`);
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'android');
+  const files = readdirSync(jsDir).filter((f) => f.endsWith('.hbc'));
+  let bytes = 0;
+  const packages = new Map<string, number>();
+  for (const f of files) {
+    const size = statSync(path.join(jsDir, f)).size;
+    bytes += size;
+    const map = path.join(jsDir, `${f}.map`);
+    if (existsSync(map)) addInto(packages, bytecodeComposition(map, size));
+  }
+  return { bytes, packages };
 }
 
 /** Serves an export gzip-compressed (as any host would), remembering each file's sent size. */
@@ -65,6 +139,8 @@ interface Load {
   jsBytes: number;
   /** Scripts asked for until the first text screen showed. */
   jsToText: number;
+  /** Their paths. */
+  scripts: string[];
 }
 
 async function load(
@@ -147,6 +223,7 @@ async function load(
       scriptMs: (scriptSeconds * 1000) / cpu,
       jsBytes: bytes(beforePaint),
       jsToText: bytes(scripts),
+      scripts: [...new Set(scripts)],
     };
   } finally {
     await context.close();
@@ -196,7 +273,18 @@ async function main(): Promise<void> {
       '--no-first-run',
     ],
   });
+  const backend = await startDevServer({
+    reset: true,
+    dataDir: mkdtempSync(path.join(os.tmpdir(), 'qvr-bench-web-')),
+    livePort: PORTS.live,
+    testPort: PORTS.test,
+  });
+  const token = await prepareBackend(backend);
+  const COMPLETED = 5000;
+  await backend.bulkCompleted(DEMO.email, COMPLETED);
   const runs: Record<Which, Record<string, Load[]>> = { app: {}, blank: {} };
+  const screenRuns: Record<string, ScreenRun[]> = {};
+  const scrollRuns: Record<string, ScrollRun[]> = {};
   const settingsList = [
     { key: 'cpu1', cpu: 1, slow: false },
     { key: 'cpu4', cpu: 4, slow: false },
@@ -210,14 +298,21 @@ async function main(): Promise<void> {
         for (const which of order) {
           (runs[which][s.key] ??= []).push(await load(browser, sites[which], which, s.cpu, s.slow));
         }
+        // The screen openings, beside the blank start-ups of the same round and rate.
+        if (!s.slow) {
+          (screenRuns[s.key] ??= []).push(await screenRun(browser, sites.app, token, s.cpu));
+          (scrollRuns[s.key] ??= []).push(await scrollRun(browser, sites.app, token, s.cpu));
+        }
       }
     }
   } finally {
+    await backend.stop();
     await browser.close();
     await closeServer(sites.app.server);
     await closeServer(sites.blank.server);
   }
-  const pick = (which: Which, key: string, f: keyof Load) => summarize(runs[which][key]!.map((r) => r[f]));
+  const pick = (which: Which, key: string, f: Exclude<keyof Load, 'scripts'>) =>
+    summarize(runs[which][key]!.map((r) => r[f]));
   console.log(`bench:web, ${RUNS} alternating runs per setting, fresh context per load\n`);
   const results = [
     line('first contentful paint, 1x CPU', pick('app', 'cpu1', 'fcp'), pick('blank', 'cpu1', 'fcp'), 'ms', {
@@ -246,10 +341,11 @@ async function main(): Promise<void> {
       { ratio: 2.5 },
     ),
     line(
-      'JavaScript until the first text screen (app: the login), gzip',
+      'JavaScript until the first text screen (app: all of it fetched until the login shows), gzip',
       pick('app', 'cpu1', 'jsToText'),
       pick('blank', 'cpu1', 'jsToText'),
       'B',
+      { ratio: 2 },
     ),
     line(
       'first text screen visible (app: login after the splash), 1x CPU',
@@ -262,6 +358,61 @@ async function main(): Promise<void> {
       },
     ),
   ];
+  console.log(
+    `\nscreen openings by a signed-in teller (tap to ready; ${DWELL_MS} ms on each screen between taps;` +
+      ` home: end of the splash to ready), beside the blank app's start-up at the same rate;` +
+      ` JS: gzip bytes fetched by the first opening; goal: first opening <= 1 x blank start-up`,
+  );
+  for (const s of settingsList.filter((x) => !x.slow)) {
+    const blank = pick('blank', s.key, 'firstScreen');
+    console.log(`\n${s.cpu}x CPU (blank start-up median ${blank.median.toFixed(0)} ms)`);
+    for (const name of SCREEN_NAMES) {
+      const of = (f: 'first' | 'second' | 'js') => summarize(screenRuns[s.key]!.map((r) => r[name]![f]));
+      const first = of('first');
+      const second = of('second');
+      const js = of('js');
+      const ok = first.median <= blank.median;
+      results.push(ok);
+      const secondText = Number.isNaN(second.median) ? '' : `; second median ${second.median.toFixed(0)} ms`;
+      const jsText = Number.isNaN(js.median) ? '' : `; JS ${(js.median / 1024).toFixed(1)} KB`;
+      console.log(
+        `  ${name.padEnd(28)} first min ${first.min.toFixed(0)} / median ${first.median.toFixed(0)} / max ${first.max.toFixed(0)} ms` +
+          ` (${(first.median / blank.median).toFixed(2)} x)${secondText}${jsText}: ${verdict(ok)}`,
+      );
+    }
+  }
+  console.log(
+    `\nfast scroll through ${COMPLETED} completed fortunes, ${SCROLL_PX_PER_S} px/s for ${SCROLL_MS} ms from the top:` +
+      ` frames whose list middle showed no card; goal: none (median of the runs 0)`,
+  );
+  for (const s of settingsList.filter((x) => !x.slow)) {
+    const empty = summarize(scrollRuns[s.key]!.map((r) => r.empty));
+    const samples = summarize(scrollRuns[s.key]!.map((r) => r.samples));
+    const ok = empty.median === 0;
+    results.push(ok);
+    console.log(
+      `  ${s.cpu}x CPU: empty min ${empty.min} / median ${empty.median} / max ${empty.max} of a median ${samples.median} frames: ${verdict(ok)}`,
+    );
+  }
+  const appDir = exportDirOf('app');
+  const login = runs.app.cpu1![0]!.scripts.reduce((total, p) => {
+    const file = path.join(appDir, p);
+    return existsSync(`${file}.map`) ? addInto(total, composition(file, `${file}.map`)) : total;
+  }, new Map<string, number>());
+  if (login.size > 0) {
+    console.log('\nthe JavaScript until the login by package (raw bytes, from the source maps):');
+    console.log(formatComposition(login).join('\n'));
+  }
+
+  const phone = { app: phoneBundle('app'), blank: phoneBundle('blank') };
+  const phoneOk = phone.app.bytes <= 3 * phone.blank.bytes;
+  results.push(phoneOk);
+  console.log(
+    `\nphone bundle (Android, Hermes bytecode): app ${(phone.app.bytes / 1048576).toFixed(2)} MiB,` +
+      ` blank ${(phone.blank.bytes / 1048576).toFixed(2)} MiB, ratio ${(phone.app.bytes / phone.blank.bytes).toFixed(2)} x;` +
+      ` goal <= 3 x blank: ${verdict(phoneOk)}`,
+  );
+  console.log(formatComposition(phone.app.packages, 25).join('\n'));
   const missed = results.filter((ok) => !ok).length;
   console.log(`\n${missed === 0 ? 'every goal holds' : `${missed} goal(s) missed`}`);
   if (missed > 0) process.exitCode = 1;

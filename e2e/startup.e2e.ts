@@ -7,6 +7,7 @@ import { bridge, requestsSettled, waitForRoute } from './bridge.ts';
 import { screenshotsDir, useJourney, WEB_URL } from './harness.ts';
 
 const OFFLINE_TEXT = 'Oops! Uygulamanız internete bağlı değil! Lütfen bağlantınızı kontrol edin.';
+const WAITING = '/api/fortune-teller/fortune/waiting-fortunes';
 
 describe('start-up', () => {
   const j = useJourney();
@@ -131,6 +132,9 @@ describe('start-up', () => {
   it("the waiting item carries a badge with the length of the teller's waiting list", async () => {
     const token = await login(j.server, DEMO.email, DEMO.password);
     const { page } = await j.open({ token });
+    // Home asks for the waiting list itself a moment after it opens; held back here, so that no
+    // badge is seen before a list has come, however soon home is drawn.
+    await j.server.injectFault({ method: 'GET', path: WAITING, kind: 'delay', delayMs: 3000 });
     await page.goto(WEB_URL);
     await waitForRoute(page, '/home');
     assert.equal(await page.getByTestId('waiting-badge').count(), 0);

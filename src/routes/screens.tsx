@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../screens/LoginScreen/LoginScreen';
 import { SplashScreen } from '../screens/SplashScreen/SplashScreen';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, registerScreens } from './lazy_screen';
 import { Routes, type RouteName } from './routes_list';
 
 // Inlined at build time, so that a production bundle drops the gallery's branch entirely.
@@ -76,7 +76,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
     import('../screens/FortuneDetailScreen/FortuneDetailScreen').then((m) => m.FortuneDetailScreen),
   ),
   [Routes.readFortune]: lazyScreen(() =>
-    import('../screens/ReadFortuneScreen/read_fortune_route').then((m) => m.ReadFortuneRoute),
+    import('../screens/ReadFortuneScreen/ReadFortuneScreen').then((m) => m.ReadFortuneScreen),
   ),
   [Routes.replyUserQuestion]: lazyScreen(() =>
     import('../screens/FortuneReplyUserQuestion/FortuneReplyUserQuestion').then(
@@ -87,6 +87,53 @@ export const routeScreens: Record<RouteName, ComponentType> = {
     import('../screens/OldFortunes/OldFortunesScreen').then((m) => m.OldFortunesScreen),
   ),
   [Routes.imageViewer]: lazyScreen(() =>
-    import('../screens/FortuneDetailScreen/components/lazy_detail_screen').then((m) => m.LazyDetailScreen),
+    import('../screens/FortuneDetailScreen/components/detail_screen').then((m) => m.DetailScreen),
   ),
 };
+
+const tabs = [
+  Routes.home,
+  Routes.waitingFortunes,
+  Routes.completedFortunes,
+  Routes.statistic,
+  Routes.profile,
+];
+
+/**
+ * Where a teller goes next from each screen: that code loads in idle time while the screen is
+ * up. The bottom bar's five tabs from every tab; the inbox and the comments from home's header;
+ * the detail from the lists; the answer, the photos and the customer's earlier fortunes from the
+ * detail.
+ */
+const reachable: Partial<Record<RouteName, readonly RouteName[]>> = {
+  [Routes.home]: [...tabs, Routes.notifications, Routes.comments],
+  [Routes.waitingFortunes]: [...tabs, Routes.fortuneDetail],
+  [Routes.completedFortunes]: [...tabs, Routes.fortuneDetail, Routes.completedFilters],
+  [Routes.statistic]: tabs,
+  [Routes.profile]: [...tabs, Routes.updateDetailedDescriptions, Routes.notifications],
+  [Routes.notifications]: [Routes.fortuneDetail],
+  [Routes.fortuneDetail]: [
+    Routes.readFortune,
+    Routes.imageViewer,
+    Routes.oldFortunes,
+    Routes.replyUserQuestion,
+  ],
+  [Routes.oldFortunes]: [Routes.fortuneDetail],
+  [Routes.completedFilters]: [
+    Routes.nameFilter,
+    Routes.fortuneTypeFilter,
+    Routes.readTypeFilter,
+    Routes.createdDateFilter,
+    Routes.readDateFilter,
+  ],
+};
+
+// The written answer's editor is a bundle of its own that the read screen loads once open; it
+// comes while the detail is up, right after the read screen's own code.
+const alongside: Partial<Record<RouteName, readonly (() => Promise<unknown>)[]>> = {
+  [Routes.fortuneDetail]: [
+    () => import('../screens/ReadFortuneScreen/ReadFortuneScreen').then((m) => m.preloadAnswerEditor()),
+  ],
+};
+
+registerScreens(routeScreens, reachable, alongside);

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { localize } from '../helpers/localization_helper';
@@ -30,8 +29,17 @@ export function commentTypeText(falType: unknown): string {
   }
 }
 
-/** "dd/MM/yyyy – HH:mm" of the comment's (already shifted) time. */
-export const commentTimeText = (d: Date): string => format(d, 'dd/MM/yyyy – HH:mm');
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * "dd/MM/yyyy – HH:mm" of the comment's (already shifted) time, in the device's zone; empty for
+ * a time that is not one, so a card never shows "NaN".
+ */
+export function commentTimeText(d: Date): string {
+  if (Number.isNaN(d.getTime())) return '';
+  const day = `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+  return `${day} – ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
 
 /** What a card shows of a comment, worked out again at every drawing. */
 export function commentCardTexts(comment: Comment) {

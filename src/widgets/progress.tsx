@@ -1,27 +1,22 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { AppColors } from '../theme/colors';
 import { localize } from '../helpers/localization_helper';
 import { BlurLayer, BlurTargetArea, useBlurTargetRef } from './blur_layer';
+import { TurningView } from './turning_view';
 
 const SIZE = 36;
 const STROKE = 4;
 const RADIUS = (SIZE - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
-const useNativeDriver = Platform.OS !== 'web';
 
-/** The app's spinner: an orange-red arc of stroke 4 turning in the middle of its space. */
+/**
+ * The app's spinner: an orange-red arc of stroke 4 turning in the middle of its space. It turns
+ * on the native driver or, in the browser, by CSS: nothing re-renders while it spins, so a render
+ * it stands beside (a loading editor, a list) is never restarted frame after frame.
+ */
 export function MyProgressIndicator() {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1100, easing: Easing.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
       style={styles.center}
@@ -29,7 +24,7 @@ export function MyProgressIndicator() {
       accessibilityLabel={localize('Loading')}
       accessible
     >
-      <Animated.View style={{ width: SIZE, height: SIZE, transform: [{ rotate }] }}>
+      <TurningView periodMs={1100} style={styles.arc}>
         <Svg width={SIZE} height={SIZE}>
           <Circle
             cx={SIZE / 2}
@@ -42,7 +37,7 @@ export function MyProgressIndicator() {
             fill="none"
           />
         </Svg>
-      </Animated.View>
+      </TurningView>
     </View>
   );
 }
@@ -77,4 +72,5 @@ export function BlurredProgressIndicator({ show, children }: BlurredProgressIndi
 const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   fill: { flex: 1 },
+  arc: { width: SIZE, height: SIZE },
 });

@@ -216,7 +216,7 @@ export function FortuneDetailScreen() {
           </View>
         ) : null}
 
-        {layout.answer ? <FortuneAnswerWidget fortune={fortune} /> : null}
+        {layout.answer ? <FortuneAnswerWidget kind={layout.answer} answer={fortune.answer ?? ''} /> : null}
 
         {layout.rating ? (
           <>

@@ -34,13 +34,27 @@ import { AgreementText } from './components/agreement_text';
 import { applyLanguage, LanguageSelector } from './components/language_selector';
 import { showChannelDialog, showPoolNotificationDialog } from './components/notification_dialogs';
 import { showPasswordDialog, type PasswordState } from './components/password_dialog';
-import { showPhoneDialog } from './components/phone_dialog';
 import {
   ProfileTextIconOnTap,
   ProfileTwoPartText,
   ProfileTwoPartTextAndWidget,
 } from './components/profile_rows';
 import { channelSigns, type ChannelSign } from './profile_checks';
+
+// The phone dialog brings the phone-number library; it loads while the profile is on screen,
+// in idle time, instead of with it.
+const phoneDialog = () => import('./components/phone_dialog');
+
+function openPhoneDialog(providers: ProviderRegistry): void {
+  phoneDialog().then(
+    (m) => m.showPhoneDialog(providers),
+    () =>
+      void MyFlushbar.show('Oops! Uygulamanız internete bağlı değil! Lütfen bağlantınızı kontrol edin.', {
+        ...red,
+        title: localize('Error'),
+      }),
+  );
+}
 
 /** How long after opening in agreement mode the teller is asked to accept. */
 export const AGREEMENT_PROMPT_DELAY_MS = 200;
@@ -112,6 +126,14 @@ export function ProfileScreen() {
     return () => {
       live = false;
     };
+  }, []);
+
+  useEffect(() => {
+    const idle = setTimeout(() => {
+      // A failed preload is tried again by the tap itself.
+      phoneDialog().catch(() => undefined);
+    }, 500);
+    return () => clearTimeout(idle);
   }, []);
 
   useEffect(() => {
@@ -285,7 +307,7 @@ export function ProfileScreen() {
             label={localize('PhoneNumber')}
             value={user.phoneNumber}
             color={grey}
-            onTap={() => showPhoneDialog(providers)}
+            onTap={() => openPhoneDialog(providers)}
           />
         </ProfileTwoPartTextAndWidget>
         <ProfileTwoPartTextAndWidget label={localize('Password')}>

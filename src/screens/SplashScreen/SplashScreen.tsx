@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { debugLog } from '../../helpers/debug_log';
 import { SignInStatus } from '../../providers/auth_provider';
 import { useProviders } from '../../providers/providers';
+import { preloadRoute } from '../../routes/lazy_screen';
 import { takeReturnRoute } from '../../routes/linking';
 import { Routes } from '../../routes/routes_list';
 import { NavigationService } from '../../services/navigation_service';
@@ -23,6 +24,11 @@ export function SplashScreen() {
     const checked = new Promise<void>((resolve) => {
       frame = requestAnimationFrame(() => {
         sessionCheck(providers)
+          .then(() => {
+            // A signed-in teller goes home when the three seconds are up: its code loads
+            // meanwhile. Without a token nothing more loads, so the login comes no later.
+            if (live && providers.auth.status !== SignInStatus.signedOut) preloadRoute(Routes.home);
+          })
           .catch((e: unknown) => debugLog('session check failed', e))
           .finally(resolve);
       });

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { localizationState, turkishLocale } from '../../helpers/localization_helper';
 import { Comment } from '../../models/comment';
-import { CommentCard, commentCardTexts } from '../comment_card';
+import { CommentCard, commentCardTexts, commentTimeText } from '../comment_card';
 
 beforeAll(async () => {
   await localizationState.apply(turkishLocale);
@@ -77,5 +77,14 @@ describe('CommentCard', () => {
       guestName: 'Ayşe N.',
       time: '01/01/2025 – 01:30',
     });
+  });
+
+  it.each([
+    ['pads every part to two digits', new Date(2024, 2, 5, 9, 7), '05/03/2024 – 09:07'],
+    ['writes the hour on a 24-hour clock', new Date(2024, 11, 31, 23, 59), '31/12/2024 – 23:59'],
+    ['writes midnight as 00', new Date(2025, 0, 1, 0, 0), '01/01/2025 – 00:00'],
+    ['gives nothing for a time that is not one', new Date(Number.NaN), ''],
+  ])('%s', (_case, date, text) => {
+    expect(commentTimeText(date)).toBe(text);
   });
 });

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { localize } from '../../../helpers/localization_helper';
@@ -13,6 +11,8 @@ import { AppColors } from '../../../theme/colors';
 import { AppIcon, type AppIconName } from '../../../theme/icons';
 import { FortuneImage } from '../../../widgets/fortune_image';
 import { stepIndex } from '../detail_layout';
+import { ZoomStage } from './zoom_stage';
+import type { ZoomStageHandle } from './zoom_stage_types';
 
 const MAX_SCALE = 5;
 const ZOOM_STEP = 1.25;
@@ -39,7 +39,7 @@ export function DetailScreen() {
   const { params } = useRoute<RouteProp<RouteParams, '/imageViewer'>>();
   const urls = params.imageUrls;
   const [index, setIndex] = useState(() => stepIndex(params.initialIndex, 0, urls.length));
-  const zoom = useRef<ResumableZoomRefType>(null);
+  const zoom = useRef<ZoomStageHandle>(null);
   const { width, height } = useWindowDimensions();
 
   // The photos get the whole screen; the bars come back when the viewer goes.
@@ -54,76 +54,56 @@ export function DetailScreen() {
   const close = () => NavigationService.shared.pop();
   const step = (by: number) => {
     setIndex((i) => stepIndex(i, by, urls.length));
-    zoom.current?.reset(false);
+    zoom.current?.reset();
   };
-  const zoomBy = (factor: number) => {
-    const current = zoom.current?.getState().scale ?? 1;
-    const next = Math.max(1, Math.min(MAX_SCALE, current * factor));
-    if (next === 1) zoom.current?.reset(true);
-    else zoom.current?.zoom(next);
-  };
+  const zoomBy = (factor: number) => zoom.current?.zoomBy(factor);
   const url = urls[index];
-  const webWheel =
-    Platform.OS === 'web'
-      ? {
-          onWheel: (e: { deltaY: number; preventDefault(): void }) => {
-            e.preventDefault();
-            zoomBy(e.deltaY < 0 ? ZOOM_STEP : 1 / ZOOM_STEP);
-          },
-        }
-      : {};
 
   return (
-    <GestureHandlerRootView style={styles.page}>
-      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-        <View style={styles.bar}>
-          {Platform.OS === 'web' ? (
-            <View style={styles.zoomButtons}>
-              <RoundButton icon="minus" label={localize('ZoomOut')} onPress={() => zoomBy(1 / ZOOM_STEP)} />
-              <RoundButton icon="plus" label={localize('ZoomIn')} onPress={() => zoomBy(ZOOM_STEP)} />
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.bar}>
+        {Platform.OS === 'web' ? (
+          <View style={styles.zoomButtons}>
+            <RoundButton icon="minus" label={localize('ZoomOut')} onPress={() => zoomBy(1 / ZOOM_STEP)} />
+            <RoundButton icon="plus" label={localize('ZoomIn')} onPress={() => zoomBy(ZOOM_STEP)} />
+          </View>
+        ) : null}
+        <View style={styles.spacer} />
+        <RoundButton icon="close" label={localize('Close')} onPress={close} />
+      </View>
+      <View style={styles.stage}>
+        <ZoomStage ref={zoom} maxScale={MAX_SCALE}>
+          <View style={[styles.row, { width }]}>
+            <View style={styles.side}>
+              {index > 0 ? (
+                <RoundButton icon="chevronLeft" label={localize('PreviousImage')} onPress={() => step(-1)} />
+              ) : null}
             </View>
-          ) : null}
-          <View style={styles.spacer} />
-          <RoundButton icon="close" label={localize('Close')} onPress={close} />
-        </View>
-        <View style={styles.stage} {...webWheel}>
-          <ResumableZoom ref={zoom} maxScale={MAX_SCALE} tapsEnabled={false}>
-            <View style={[styles.row, { width }]}>
-              <View style={styles.side}>
-                {index > 0 ? (
-                  <RoundButton
-                    icon="chevronLeft"
-                    label={localize('PreviousImage')}
-                    onPress={() => step(-1)}
-                  />
-                ) : null}
-              </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${localize('Photo')} ${index + 1} / ${urls.length}`}
-                accessibilityHint={localize('Close')}
-                onPress={close}
-                style={{ width: width / 2, height: height / 2 }}
-              >
-                {url !== undefined ? (
-                  <FortuneImage
-                    url={url}
-                    contentFit="contain"
-                    errorColor={AppColors.primary}
-                    style={StyleSheet.absoluteFill}
-                  />
-                ) : null}
-              </Pressable>
-              <View style={styles.side}>
-                {index < urls.length - 1 ? (
-                  <RoundButton icon="chevronRight" label={localize('NextImage')} onPress={() => step(1)} />
-                ) : null}
-              </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${localize('Photo')} ${index + 1} / ${urls.length}`}
+              accessibilityHint={localize('Close')}
+              onPress={close}
+              style={{ width: width / 2, height: height / 2 }}
+            >
+              {url !== undefined ? (
+                <FortuneImage
+                  url={url}
+                  contentFit="contain"
+                  errorColor={AppColors.primary}
+                  style={StyleSheet.absoluteFill}
+                />
+              ) : null}
+            </Pressable>
+            <View style={styles.side}>
+              {index < urls.length - 1 ? (
+                <RoundButton icon="chevronRight" label={localize('NextImage')} onPress={() => step(1)} />
+              ) : null}
             </View>
-          </ResumableZoom>
-        </View>
-      </SafeAreaView>
-    </GestureHandlerRootView>
+          </View>
+        </ZoomStage>
+      </View>
+    </SafeAreaView>
   );
 }
 

@@ -1,26 +1,43 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { localize } from '../../../helpers/localization_helper';
-import { ReadType, type Fortune } from '../../../models/fortune';
-import { CustomAudioPlayerWidget } from '../../../widgets/custom_audio_player_widget';
+import { lazyComponent } from '../../../routes/lazy_screen';
 import { DefaultCard } from '../../../widgets/default_card';
 import { FortuneInfoTitle } from '../../../widgets/fortune_info_title';
-import { HtmlView } from '../../../widgets/html_view';
+import { MyProgressIndicator } from '../../../widgets/progress';
+import { NoConnectionScreen } from '../../NoConnection/NoConnectionScreen';
 
-/** The answer the teller sent: the recording for voice and phone readings, the formatted text otherwise. */
-export function FortuneAnswerWidget({ fortune }: { fortune: Fortune }) {
+const waiting = (offline: boolean) => (
+  <View style={styles.wait}>
+    <MyProgressIndicator />
+    {offline ? <NoConnectionScreen /> : null}
+  </View>
+);
+
+// Only a sent answer needs the player (and the audio library) or the HTML renderer (and the
+// parser's document tree): they load with the first answer shown, not with every detail screen.
+const AnswerPlayer = lazyComponent(
+  () => import('../../../widgets/custom_audio_player_widget').then((m) => m.CustomAudioPlayerWidget),
+  waiting,
+);
+const AnswerText = lazyComponent(() => import('../../../widgets/html_view').then((m) => m.HtmlView), waiting);
+
+/** The answer the teller sent, as the detail's layout decided: the recording or the formatted text. */
+export function FortuneAnswerWidget({ kind, answer }: { kind: 'audio' | 'html'; answer: string }) {
   return (
     <View>
       <FortuneInfoTitle title={localize('FortuneComment')} />
       <DefaultCard
         child={
-          fortune.readType !== ReadType.written ? (
-            <CustomAudioPlayerWidget url={fortune.answer ?? ''} testID="answer-player" />
+          kind === 'audio' ? (
+            <AnswerPlayer url={answer} testID="answer-player" />
           ) : (
-            <HtmlView html={fortune.answer ?? ''} testID="answer-text" />
+            <AnswerText html={answer} testID="answer-text" />
           )
         }
       />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ wait: { minHeight: 56, justifyContent: 'center' } });

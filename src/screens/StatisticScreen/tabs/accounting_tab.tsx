@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { localize, localizeCount } from '../../../helpers/localization_helper';
@@ -7,6 +8,8 @@ import { AppFonts } from '../../../theme/fonts';
 import { AppIcon } from '../../../theme/icons';
 import { showBottomSheet } from '../../../widgets/modal_host';
 import { MyProgressIndicator } from '../../../widgets/progress';
+import { NoConnectionScreen } from '../../NoConnection/NoConnectionScreen';
+import { lazyComponent } from '../../../routes/lazy_screen';
 import {
   BonusEarningTile,
   BonusEarningWidget,
@@ -14,9 +17,20 @@ import {
   earnColours,
 } from '../components/earn_rows';
 import { RingChart } from '../components/ring_chart';
-import { StatisticsDatePicker } from '../components/statistics_date_picker';
 import { ringTypes, rowTypes } from '../statistics_periods';
 import { MAX_RING } from './statistics_tab';
+
+// The calendar and its libraries are needed only once the sheet opens: they load when the tab
+// is first shown, in idle time, rather than with the statistics screen.
+const StatisticsDatePicker = lazyComponent(
+  () => import('../components/statistics_date_picker').then((m) => m.StatisticsDatePicker),
+  (offline) => (
+    <View style={styles.pickerWait}>
+      <MyProgressIndicator />
+      {offline ? <NoConnectionScreen /> : null}
+    </View>
+  ),
+);
 
 export function openStatisticsDatePicker(): void {
   showBottomSheet(<StatisticsDatePicker />, { accessibilityLabel: 'Tarih Seçiniz' });
@@ -30,6 +44,13 @@ export function AccountingTab() {
     lastFilter: s.lastFilter,
   }));
   const { width } = useWindowDimensions();
+  useEffect(() => {
+    const idle = setTimeout(() => {
+      // A failed preload is tried again by the tap itself.
+      StatisticsDatePicker.preload().catch(() => undefined);
+    }, 500);
+    return () => clearTimeout(idle);
+  }, []);
   if (!accountent || loading) return <MyProgressIndicator />;
   const ring = ringTypes(accountent);
   return (
@@ -82,6 +103,8 @@ export function AccountingTab() {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
+  // About the calendar's own height, so that the sheet does not jump when it comes in.
+  pickerWait: { height: 420 },
   period: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,19 @@
+import type { ReactNode, Ref } from 'react';
+
+/** What the viewer's buttons and arrows ask of the stage. */
+export interface ZoomStageHandle {
+  /** Multiplies the scale (kept between 1 and the most), around the middle. */
+  zoomBy(factor: number): void;
+  /** Back to the whole picture at once (a new photo). */
+  reset(): void;
+}
+
+export interface ZoomStageProps {
+  ref?: Ref<ZoomStageHandle>;
+  maxScale: number;
+  children: ReactNode;
+}
+
+/** The scale a zoom step leads to; 1 is the whole picture. */
+export const nextScale = (current: number, factor: number, maxScale: number): number =>
+  Math.max(1, Math.min(maxScale, current * factor));
