@@ -42,7 +42,17 @@ describe('fortune detail: leaving, history cards and one tap', () => {
   it("opens an earlier fortune by the card's rules: fetched first, and a refusal says why in red and stays", async () => {
     const token0 = await login(j.server, DEMO.email, DEMO.password);
     const { fortune, earlier } = await withHistory(j, token0);
-    const first = earlier[0]!;
+    // The customer's history holds other tellers' readings too, which the backend refuses to
+    // this teller for good: take the first one of this teller's own.
+    let shown = -1;
+    for (let i = 0; i < earlier.length && shown < 0; i++) {
+      const res = await fetch(`${j.server.liveApi}fortune-teller/fortune/${earlier[i]!.token}`, {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token0}` },
+      });
+      if (res.status === 200) shown = i;
+    }
+    assert.ok(shown >= 0, "the customer's history holds a reading of this teller's");
+    const first = earlier[shown]!;
     // The backend's answer for a fortune that is another teller's.
     await j.server.injectFault({
       path: `${FORTUNE}${first.token}`,
@@ -51,7 +61,7 @@ describe('fortune detail: leaving, history cards and one tap', () => {
       body: { message: 'Bu fal size ait değil veya bulunamadı.', data: 'Bu fal size ait değil veya bulunamadı.' },
     });
     const { page } = await openDetail(j, fortune);
-    const card = page.getByTestId('fortune-card').first();
+    const card = page.getByTestId('fortune-card').nth(shown);
     await card.waitFor();
     await card.click();
     const bar = await flush(page, 'Bu fal size ait değil veya bulunamadı.');

@@ -308,9 +308,12 @@ describe('voice readings', () => {
     await page.getByRole('button', { name: 'KAYDET' }).click();
     await page.getByRole('button', { name: 'Kaydı Başlat' }).waitFor();
     // The microphone's green message has its turn first: a message within three seconds of
-    // another is dropped.
+    // another is dropped, so the three seconds count from its arrival.
+    await page.getByTestId('flushbar').filter({ hasText: 'Mikrofon izni verildi' }).first().waitFor();
     await page.clock.runFor(3500);
     await page.getByRole('button', { name: 'Kaydı Bitir' }).click();
+    // The page's clock is held: let the message's entrance run.
+    await page.clock.runFor(500);
     assert.equal(await flushColour(page, TOO_SHORT), RED);
     await page.getByText('00:00 / 06:00').waitFor();
     await page.getByRole('button', { name: 'Kaydı Başlat' }).waitFor();
