@@ -7,6 +7,7 @@ import type {
 } from '../platform/audio_recorder/types.ts';
 import type { RecordingInterruption } from '../platform/recording_interruptions/types.ts';
 import { ChangeNotifier } from '../state/change_notifier.ts';
+import { reasonOf } from '../helpers/failure_reason';
 
 /**
  * Where the spoken answer is:
@@ -66,8 +67,6 @@ export interface VoiceSession {
   /** A failure worth the error reporter. */
   report(e: unknown): void;
 }
-
-const reasonOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 const defaultUpload = async (recording: string): Promise<HTTPResponse<string>> => {
   const { FortuneService } = await import('../services/fortune_service.ts');

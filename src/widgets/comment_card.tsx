@@ -5,6 +5,7 @@ import type { Comment } from '../models/comment';
 import { AppColors } from '../theme/colors';
 import { AppFonts } from '../theme/fonts';
 import { AppIcon } from '../theme/icons';
+import { pad2 } from '../helpers/date_time_helper';
 
 const AMBER = '#FFC107';
 const STAR_SIZE = 12;
@@ -29,16 +30,14 @@ export function commentTypeText(falType: unknown): string {
   }
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /**
  * "dd/MM/yyyy – HH:mm" of the comment's (already shifted) time, in the device's zone; empty for
  * a time that is not one, so a card never shows "NaN".
  */
 export function commentTimeText(d: Date): string {
   if (Number.isNaN(d.getTime())) return '';
-  const day = `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-  return `${day} – ${two(d.getHours())}:${two(d.getMinutes())}`;
+  const day = `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
+  return `${day} – ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
 /** What a card shows of a comment, worked out again at every drawing. */

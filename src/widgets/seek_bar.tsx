@@ -12,6 +12,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { localize } from '../helpers/localization_helper';
 import { AppColors, argbToColor } from '../theme/colors';
 import { AppFonts } from '../theme/fonts';
+import { pad2 } from '../helpers/date_time_helper';
 
 const TRACK = 2;
 const BAR = TRACK + 2;
@@ -20,8 +21,6 @@ const TOUCH_HEIGHT = 28;
 const STEP_MS = 10_000;
 const TRACK_GREY = argbToColor('FFCCCCCC');
 const BAR_COLORS = [AppColors.primary, AppColors.gradientEnd] as const;
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /**
  * The full written form of a duration, hours without padding and six digits of fraction

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { debugLog } from '../../helpers/debug_log';
 import type { FileExportPlatform } from './types';
+import { toUri } from '../../helpers/file_uri';
 
 export type { FileExportPlatform } from './types';
 
@@ -42,7 +43,6 @@ const ANDROID_DOWNLOADS_TREE = 'content://com.android.externalstorage.documents/
 /** The folder the teller picked on Android (a persisted document-tree grant), kept between runs. */
 export const EXPORT_FOLDER_KEY = 'qvr.exportFolderUri';
 
-const toUri = (pathOrUri: string): string => (pathOrUri.startsWith('/') ? `file://${pathOrUri}` : pathOrUri);
 const mimeTypeOf = (fileName: string) =>
   fileName.endsWith('.m4a') ? 'audio/mp4' : 'application/octet-stream';
 

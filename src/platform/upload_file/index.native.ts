@@ -2,11 +2,11 @@ import { File } from 'expo-file-system';
 
 import { fileBaseName } from './base_name';
 import { UploadFileError, type ReadUploadFile, type UploadFilePart } from './types';
+import { reasonOf } from '../../helpers/failure_reason';
+import { toUri } from '../../helpers/file_uri';
 
 export { UploadFileError } from './types';
 export type { RecordingSource, UploadFilePart } from './types';
-
-const reasonOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The recorder and the file chooser give plain paths as well as file:// and content:// URIs. */
 // What is read of a file. Declared here because the browser type check sees this file with
@@ -16,14 +16,13 @@ interface FileFacts {
   readonly size: number;
 }
 
-const toUri = (pathOrUri: string): string => (pathOrUri.startsWith('/') ? `file://${pathOrUri}` : pathOrUri);
-
 /**
  * React Native's FormData streams a file from its URI itself; the file is only checked here,
  * so that a recording that is gone or empty fails before anything is sent.
  */
 export const readUploadFile: ReadUploadFile = async (source, contentType): Promise<UploadFilePart> => {
-  if (typeof source !== 'string') throw new UploadFileError('Ses kaydı bu cihazda bir dosya yolu olarak verilmeli.');
+  if (typeof source !== 'string')
+    throw new UploadFileError('Ses kaydı bu cihazda bir dosya yolu olarak verilmeli.');
   if (source.trim() === '') throw new UploadFileError('Ses kaydı bulunamadı.');
   const uri = toUri(source);
   let size: number;

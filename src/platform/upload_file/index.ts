@@ -1,10 +1,9 @@
 import { fileBaseName, withAudioExtension } from './base_name';
 import { UploadFileError, type ReadUploadFile, type UploadFilePart } from './types';
+import { reasonOf } from '../../helpers/failure_reason';
 
 export { UploadFileError } from './types';
 export type { RecordingSource, UploadFilePart } from './types';
-
-const reasonOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 async function fetchRecording(uri: string): Promise<Blob> {
   let response: Response;

@@ -67,11 +67,7 @@ export function FortuneDetailScreen() {
     void new FortuneService().getPreviousFortuneForUser(given.id).then((res) => {
       if (!alive.current) return;
       if (res.isSuccessful) setEarlier(res.data ?? []);
-      else
-        void MyFlushbar.show(`Status Code : ${res.statusCode}`, {
-          title: localize('Error'),
-          backgroundColor: AppColors.red,
-        });
+      else void MyFlushbar.failure(`Status Code : ${res.statusCode}`, { title: localize('Error') });
     });
     void new FortuneService().getFortune(given.token).then((res) => {
       if (!alive.current) return;

@@ -37,7 +37,7 @@ export function FortuneReplyUserQuestion() {
   const send = async () => {
     const text = reply.text;
     if (text.trim() === '') {
-      void MyFlushbar.show(REPLY_TEXTS.empty, { backgroundColor: AppColors.red });
+      void MyFlushbar.failure(REPLY_TEXTS.empty);
       return;
     }
     const ok = await new FortuneService().answerQuestionFromUser(text, fortune.token);
@@ -46,7 +46,7 @@ export function FortuneReplyUserQuestion() {
       backToDetail();
       void MyFlushbar.show(REPLY_TEXTS.sent);
     } else {
-      void MyFlushbar.show(REPLY_TEXTS.failed, { backgroundColor: AppColors.red });
+      void MyFlushbar.failure(REPLY_TEXTS.failed);
     }
   };
 

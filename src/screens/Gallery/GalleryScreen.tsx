@@ -214,9 +214,7 @@ export function GalleryScreen() {
               text="Falı İptal Et"
               borderColor={AppColors.red}
               textColor={AppColors.red}
-              onPressed={() =>
-                void MyFlushbar.show('ButtonDefaultOutlined', { backgroundColor: AppColors.red })
-              }
+              onPressed={() => void MyFlushbar.failure('ButtonDefaultOutlined')}
             />
             <Spacing height={12} />
             <ButtonDefaultOutlinedGradient
@@ -347,11 +345,7 @@ export function GalleryScreen() {
             <Spacing height={10} />
             <ButtonDefaultRed
               text="Hata mesajı"
-              onPressed={() =>
-                void MyFlushbar.show('Bir hata oluştu. Lütfen tekrar deneyin.', {
-                  backgroundColor: AppColors.red,
-                })
-              }
+              onPressed={() => void MyFlushbar.failure('Bir hata oluştu. Lütfen tekrar deneyin.')}
             />
             <Spacing height={10} />
             <ButtonDefaultRed

@@ -2,7 +2,6 @@ import { globals } from '../../constants/globals';
 import type { AuthOutcome } from '../../providers/auth_provider';
 import { Routes } from '../../routes/routes_list';
 import { NavigationService } from '../../services/navigation_service';
-import { AppColors } from '../../theme/colors';
 import { MyFlushbar } from '../../widgets/custom_flushbar';
 
 export const LoginHelper = {
@@ -17,6 +16,6 @@ export const LoginHelper = {
       return;
     }
     // Not waited for: the button is usable again at once, while the message stays up.
-    void MyFlushbar.show(outcome.message, { title: 'Hata', backgroundColor: AppColors.red });
+    void MyFlushbar.failure(outcome.message, { title: 'Hata' });
   },
 };

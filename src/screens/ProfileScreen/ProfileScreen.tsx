@@ -49,8 +49,7 @@ function openPhoneDialog(providers: ProviderRegistry): void {
   phoneDialog().then(
     (m) => m.showPhoneDialog(providers),
     () =>
-      void MyFlushbar.show('Oops! Uygulamanız internete bağlı değil! Lütfen bağlantınızı kontrol edin.', {
-        ...red,
+      void MyFlushbar.failure('Oops! Uygulamanız internete bağlı değil! Lütfen bağlantınızı kontrol edin.', {
         title: localize('Error'),
       }),
   );
@@ -60,7 +59,6 @@ function openPhoneDialog(providers: ProviderRegistry): void {
 export const AGREEMENT_PROMPT_DELAY_MS = 200;
 
 const channelIcons = { mail: 'mail', sms: 'sms', mobile: 'bellRing' } as const;
-const red = { backgroundColor: AppColors.red };
 
 /** Signs the teller out; the bottom bar starts again at home for whoever signs in next. */
 async function signOut(providers: ProviderRegistry): Promise<void> {
@@ -76,7 +74,7 @@ function showDeleteAccountDialog(providers: ProviderRegistry): void {
     ModalHelper.closeModals();
     // Sent before sign-out revokes the token: otherwise the deactivation may arrive unauthorised.
     const deleted = await new UserService().deleteUser();
-    if (!deleted) void MyFlushbar.show(localize('DeleteAccountFailed'), red);
+    if (!deleted) void MyFlushbar.failure(localize('DeleteAccountFailed'));
     await signOut(providers);
   };
   ModalHelper.showModalDialogwithCloseIcon(
@@ -139,7 +137,7 @@ export function ProfileScreen() {
   useEffect(() => {
     if (!agreementMode) return undefined;
     const prompt = setTimeout(
-      () => void MyFlushbar.show(localize('AcceptAgreementPlease'), red),
+      () => void MyFlushbar.failure(localize('AcceptAgreementPlease')),
       AGREEMENT_PROMPT_DELAY_MS,
     );
     return () => clearTimeout(prompt);
@@ -173,7 +171,7 @@ export function ProfileScreen() {
             acceptReady.current = true;
             if (!ok) {
               // Marked accepted only once the backend has it, or the next start would ask again.
-              void MyFlushbar.show(localize('AgreementAcceptFailed'), red);
+              void MyFlushbar.failure(localize('AgreementAcceptFailed'));
               return;
             }
             providers.user.updateUserAgreement();

@@ -49,7 +49,6 @@ const PickedFilePreview = lazy(async () => ({ default: (await loadFilePreview())
 const KEEP_AWAKE_TAG = 'read-fortune';
 const RECORD_MODE_SCROLL = 100;
 const QUESTION_CANCELLED_STATUS = 2;
-const redMessage = { backgroundColor: AppColors.red };
 
 /** Keeps the screen on while answering; the phone permission first, for the recorder's call watching. */
 async function startWakelock(): Promise<void> {
@@ -181,10 +180,7 @@ export function ReadFortuneScreen() {
   };
 
   const onUploadTileAgain = () => {
-    void MyFlushbar.show(localize('VoiceRecordCangeInfoMessage'), {
-      ...redMessage,
-      duration: 6000,
-    });
+    void MyFlushbar.failure(localize('VoiceRecordCangeInfoMessage'), { duration: 6000 });
   };
 
   const onSent = () => {
@@ -214,15 +210,15 @@ export function ReadFortuneScreen() {
         onSent();
         return;
       case 'tooFewWords':
-        void MyFlushbar.show(localize('MinWordCount350'), redMessage);
+        void MyFlushbar.failure(localize('MinWordCount350'));
         return;
       case 'missingUpload':
-        void MyFlushbar.show(MISSING_UPLOAD_MESSAGE, redMessage);
+        void MyFlushbar.failure(MISSING_UPLOAD_MESSAGE);
         return;
       case 'uploadFailed':
       case 'sendFailed':
         if (isVoice) setIsSendFailed(true);
-        void MyFlushbar.show(outcome.message, redMessage);
+        void MyFlushbar.failure(outcome.message);
     }
   };
 
@@ -260,11 +256,7 @@ export function ReadFortuneScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <FortunePictures fortune={fortune} />
-        <FortuneInfoCard
-          fortune={fortune}
-          cancelling={cancelling}
-          onCancelQuestion={onCancelQuestion}
-        />
+        <FortuneInfoCard fortune={fortune} cancelling={cancelling} onCancelQuestion={onCancelQuestion} />
         {fortune.readType === ReadType.written ? (
           <View style={styles.section}>
             <ReadTextFortune flushRef={flushEditor} />

@@ -1,6 +1,7 @@
 import { localizationState } from '../../helpers/localization_helper';
 import { ReadType } from '../../models/fortune';
 import { uploadFailureText } from '../../providers/voice_answer_provider';
+import { pad2 } from '../../helpers/date_time_helper';
 
 export { MIN_RECORD_SECONDS, recordingBaseName } from '../../providers/voice_answer_provider';
 
@@ -56,12 +57,10 @@ export const SAVE_FAILED_MESSAGE =
 export const SAVE_BUTTON_TEXT = 'Cihaza Kaydet';
 export const SHARE_BUTTON_TEXT = 'Müşteri Hizmetleri\nile Paylaş';
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** The elapsed time as the recorder shows it: "mm:ss / 06:00", the minutes taken modulo 60. */
 export function formatRecordTime(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
-  return `${two(Math.floor(whole / 60) % 60)}:${two(whole % 60)} / ${SHOWN_RECORD_LIMIT}`;
+  return `${pad2(Math.floor(whole / 60) % 60)}:${pad2(whole % 60)} / ${SHOWN_RECORD_LIMIT}`;
 }
 
 /** The copy saved to the download folder; two saves in one minute share the name. */

@@ -72,13 +72,11 @@ export function RegisterScreen() {
   // Not guarded while a request runs: each press that passes the checks sends again.
   const send = async () => {
     if (!form.validate()) {
-      void MyFlushbar.show('Lütfen tüm alanları doldurunuz.', { backgroundColor: AppColors.red });
+      void MyFlushbar.failure('Lütfen tüm alanları doldurunuz.');
       return;
     }
     if (fortuneTypes.length === 0) {
-      void MyFlushbar.show('Lütfen uzman olduğunuz fal tiplerini seçiniz.', {
-        backgroundColor: AppColors.red,
-      });
+      void MyFlushbar.failure('Lütfen uzman olduğunuz fal tiplerini seçiniz.');
       return;
     }
     const fields = applicationFields({
@@ -95,7 +93,7 @@ export function RegisterScreen() {
     if (await new GeneralService().registerFortuneTeller(fields)) {
       NavigationService.shared.replace(Routes.registerSuccess);
     } else {
-      void MyFlushbar.show(localize('RegisterScreenErrorMessage'), { backgroundColor: AppColors.red });
+      void MyFlushbar.failure(localize('RegisterScreenErrorMessage'));
     }
   };
 

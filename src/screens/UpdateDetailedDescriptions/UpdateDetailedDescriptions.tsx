@@ -60,7 +60,7 @@ export function UpdateDetailedDescriptions() {
       void MyFlushbar.show(localize('Successful'));
     } else {
       // The texts stay in the fields for another try.
-      void MyFlushbar.show('Bir hatayla karşılaştık', { backgroundColor: AppColors.red });
+      void MyFlushbar.failure('Bir hatayla karşılaştık');
     }
   };
 

@@ -3,7 +3,6 @@ import type { Fortune } from '../../models/fortune';
 import { Routes } from '../../routes/routes_list';
 import { FortuneService } from '../../services/fortune_service';
 import { NavigationService } from '../../services/navigation_service';
-import { AppColors } from '../../theme/colors';
 import { MyFlushbar } from '../../widgets/custom_flushbar';
 import { showBottomSheet, type ModalHandle } from '../../widgets/modal_host';
 import { PoolFortunePreview } from '../../widgets/pool_fortune_preview';
@@ -43,10 +42,7 @@ export async function openFortuneDetail(
 ): Promise<Fortune | undefined> {
   const response = await new FortuneService().getFortune(fortune.token);
   if (!response.isSuccessful) {
-    void MyFlushbar.show(response.message ?? '', {
-      backgroundColor: AppColors.red,
-      title: localize('Error'),
-    });
+    void MyFlushbar.failure(response.message ?? '', { title: localize('Error') });
     return undefined;
   }
   return NavigationService.shared.open<Fortune>(Routes.fortuneDetail, { fortune, showCustomerHistory });

@@ -3,7 +3,6 @@ import type { Fortune } from '../../models/fortune';
 import { Routes } from '../../routes/routes_list';
 import { FortuneService } from '../../services/fortune_service';
 import { NavigationService } from '../../services/navigation_service';
-import { AppColors } from '../../theme/colors';
 import { MyFlushbar } from '../../widgets/custom_flushbar';
 import { DefaultDialogBox } from '../../widgets/dialog_box';
 import { showDialog, type ModalHandle } from '../../widgets/modal_host';
@@ -14,7 +13,7 @@ export interface PoolLists {
   removeFromPool(fortuneToken: string): void;
 }
 
-const red = (key: string) => MyFlushbar.show(localize(key), { backgroundColor: AppColors.red });
+const red = (key: string) => MyFlushbar.failure(localize(key));
 
 /**
  * Taking a pool fortune, step by step: the teller must have no waiting work, confirm, and

@@ -55,7 +55,7 @@ export function FortuneAskQuestionToUser({ fortune, onQuestionSent }: FortuneAsk
   const send = async () => {
     const text = question.text;
     if (text.trim() === '') {
-      void MyFlushbar.show(localize('FillAllFields'), { backgroundColor: AppColors.red });
+      void MyFlushbar.failure(localize('FillAllFields'));
       return;
     }
     const ok = await new FortuneService().askQuestionToUser(text, fortune.token);
@@ -64,7 +64,7 @@ export function FortuneAskQuestionToUser({ fortune, onQuestionSent }: FortuneAsk
       surface?.close();
       void MyFlushbar.show(localize('QuestionSuccessfullySend'));
     } else {
-      void MyFlushbar.show(localize('QuestionCannotSend'), { backgroundColor: AppColors.red });
+      void MyFlushbar.failure(localize('QuestionCannotSend'));
     }
   };
 

@@ -41,9 +41,7 @@ function StartCallButton({ fortune }: { fortune: Fortune }) {
       surface?.close();
       void MyFlushbar.show(localize('PhoneCallFortuneFlushBarInfo'));
     } else {
-      void MyFlushbar.show(localize('PhoneCallFortuneErrorFlushBarInfo'), {
-        backgroundColor: AppColors.red,
-      });
+      void MyFlushbar.failure(localize('PhoneCallFortuneErrorFlushBarInfo'));
     }
   };
   return (

@@ -17,7 +17,7 @@ export function ForgotPasswordDialog({ auth }: { auth: AuthProvider }) {
 
   const send = async () => {
     if (email === '') {
-      void MyFlushbar.show('E-posta alanını giriniz', { backgroundColor: AppColors.red });
+      void MyFlushbar.failure('E-posta alanını giriniz');
       return;
     }
     const outcome = await auth.forgotPassword(email);

@@ -1,6 +1,5 @@
 import { getSettings } from '../../../constants/settings';
 import type { ApiModeProvider } from '../../../providers/api_mode_provider';
-import { AppColors } from '../../../theme/colors';
 import { ButtonDefaultRed } from '../../../widgets/buttons';
 import { MyFlushbar } from '../../../widgets/custom_flushbar';
 import { DefaultFormDialogBox } from '../../../widgets/dialog_form_box';
@@ -30,7 +29,7 @@ export function TestModeDialog({ controller, apiMode, onAnswered }: TestModeDial
       void MyFlushbar.show(`Uygulama ${apiMode.apiMode} API'ye bağlandı`);
     } else {
       surface?.close();
-      void MyFlushbar.show('Hatalı Parola', { backgroundColor: AppColors.red });
+      void MyFlushbar.failure('Hatalı Parola');
     }
     onAnswered();
   };

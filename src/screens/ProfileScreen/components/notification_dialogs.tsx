@@ -85,7 +85,7 @@ export function showPoolNotificationDialog(providers: ProviderRegistry): void {
         ModalHelper.closeModals();
         void MyFlushbar.show(localize('PoolFortuneFlushBarInfo'));
       } else {
-        void MyFlushbar.show(problemText(outcome), { backgroundColor: AppColors.red });
+        void MyFlushbar.failure(problemText(outcome));
       }
     }),
   );
@@ -121,7 +121,7 @@ export function showChannelDialog(providers: ProviderRegistry): void {
         ModalHelper.closeModals();
         void MyFlushbar.show(localize('NotifSuccessFlushBarInfo'));
       } else {
-        void MyFlushbar.show(problemText(outcome), { backgroundColor: AppColors.red });
+        void MyFlushbar.failure(problemText(outcome));
       }
     }),
   );

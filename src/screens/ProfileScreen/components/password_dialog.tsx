@@ -34,8 +34,6 @@ function PasswordField({ controller, hint }: { controller: TextEditingController
   );
 }
 
-const red = { backgroundColor: AppColors.red };
-
 export function showPasswordDialog(providers: ProviderRegistry, state: PasswordState): void {
   // Held by the dialog alone: closing it in any way forgets what was typed.
   const password = new TextEditingController();
@@ -54,8 +52,7 @@ export function showPasswordDialog(providers: ProviderRegistry, state: PasswordS
       if (holder.isUpdating || state.updating) return;
       const verdict = passwordCheckVerdict(password.text, confirmation.text);
       if (!verdict.ok) {
-        if (verdict.message)
-          void MyFlushbar.show(localize(verdict.message), { ...red, title: localize('Error') });
+        if (verdict.message) void MyFlushbar.failure(localize(verdict.message), { title: localize('Error') });
         return;
       }
       const current = holder.user;
@@ -72,7 +69,7 @@ export function showPasswordDialog(providers: ProviderRegistry, state: PasswordS
             title: localize('Successful'),
           });
         } else {
-          void MyFlushbar.show(answer, { ...red, title: localize('Error') });
+          void MyFlushbar.failure(answer, { title: localize('Error') });
         }
       });
     },

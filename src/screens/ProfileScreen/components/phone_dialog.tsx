@@ -17,8 +17,6 @@ export interface PhoneDraft {
   phone: string;
 }
 
-const red = { backgroundColor: AppColors.red };
-
 export function PhoneField({ start, onChanged }: { start: string; onChanged: (fullNumber: string) => void }) {
   const [country, setCountry] = useState<Country>(() => countryOf('TR'));
   const [digits, setDigits] = useState(start);
@@ -87,7 +85,7 @@ export function showPhoneDialog(providers: ProviderRegistry): void {
       if (holder.isUpdating) return;
       const problem = phoneNumberProblem(draft.phone);
       if (problem) {
-        void MyFlushbar.show(localize(problem), { ...red, title: localize('Error') });
+        void MyFlushbar.failure(localize(problem), { title: localize('Error') });
         return;
       }
       const current = holder.user;
@@ -100,7 +98,7 @@ export function showPhoneDialog(providers: ProviderRegistry): void {
             title: localize('Successful'),
           });
         } else {
-          void MyFlushbar.show(answer, { ...red, title: localize('Error') });
+          void MyFlushbar.failure(answer, { title: localize('Error') });
         }
       });
     },

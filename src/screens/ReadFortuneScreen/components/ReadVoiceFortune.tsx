@@ -89,12 +89,8 @@ export interface ReadVoiceFortuneProps {
 /** Flush messages of the recorder, in the colours and for the times it asks. */
 function say(message: VoiceMessage): void {
   const text = message.key !== undefined ? localize(message.key) : (message.text ?? '');
-  void MyFlushbar.show(
-    text,
-    message.tone === 'failure'
-      ? { backgroundColor: AppColors.red, ...(message.durationMs ? { duration: message.durationMs } : {}) }
-      : undefined,
-  );
+  if (message.tone !== 'failure') void MyFlushbar.show(text);
+  else void MyFlushbar.failure(text, message.durationMs ? { duration: message.durationMs } : {});
 }
 
 /** Records the spoken answer, uploads it once stopped, and keeps it savable and shareable. */
@@ -131,28 +127,21 @@ export function ReadVoiceFortune({ scrollRef }: ReadVoiceFortuneProps) {
       void MyFlushbar.show(SAVED_TO_DOWNLOADS_MESSAGE);
     } catch (e) {
       debugLog('Save record to Device Download File Exception : ', e);
-      void MyFlushbar.show(SAVE_FAILED_MESSAGE, {
-        backgroundColor: AppColors.red,
-        duration: 5000,
-      });
+      void MyFlushbar.failure(SAVE_FAILED_MESSAGE, { duration: 5000 });
     }
   };
 
   const onShare = async () => {
     const path = voice.recordedFilePath;
     if (path === null) {
-      void MyFlushbar.show(localize('VoiceRecordErrorMessage'), {
-        backgroundColor: AppColors.red,
-      });
+      void MyFlushbar.failure(localize('VoiceRecordErrorMessage'));
       return;
     }
     try {
       await fileExport.share(path, savedRecordingName(new Date(), audioRecorderPlatform.extension));
     } catch (e) {
       debugLog('Share record exception : ', e);
-      void MyFlushbar.show(localize('VoiceRecordErrorMessage'), {
-        backgroundColor: AppColors.red,
-      });
+      void MyFlushbar.failure(localize('VoiceRecordErrorMessage'));
     }
   };
 

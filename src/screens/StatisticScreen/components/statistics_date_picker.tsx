@@ -23,14 +23,10 @@ import {
   type PeriodPreset,
 } from '../statistics_periods';
 import { applyCalendarLanguage } from '../../../widgets/calendar_locale';
+import { EARLIEST_CALENDAR_DAY, dayKey, monthsBetween } from '../../../helpers/date_time_helper';
 
 const TEAL = AppColors.teal;
-const EARLIEST = '1900-01-01';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const monthsBetween = (from: Date, to: Date) =>
-  (to.getFullYear() - from.getFullYear()) * 12 + (to.getMonth() - from.getMonth());
+const EARLIEST = dayKey(EARLIEST_CALENDAR_DAY);
 
 /** The highlighted days of a range: teal from its first to its last day (one day for a start only). */
 function rangeMarks(start: Date | undefined, end: Date | undefined): MarkedDates {
