@@ -76,6 +76,11 @@ module.exports = defineConfig([
         'State holders never import widgets or screens; dialogs and flush messages go through UiEffects (src/state/ui_effects).',
     },
     {
+      folder: 'platform',
+      banned: ['models', 'services', 'providers', 'screens', 'widgets', 'routes', 'state'],
+      message: 'Device twins import only helpers and constants; the layers above hand them the rest.',
+    },
+    {
       folder: 'widgets',
       banned: ['services', 'screens', 'main', 'app', 'routes/screens'],
       // Navigation sends no requests: widgets may move between screens.

@@ -18,6 +18,7 @@ describe('imports against the layers', () => {
     ['a holder importing a screen', 'src/providers/ui_refresh_provider.ts', "import { SplashScreen as x } from '../screens/SplashScreen/SplashScreen';"],
     ['a widget importing a service', 'src/widgets/spacing.tsx', "import { UserService as x } from '../services/user_service';"],
     ['a nested widget importing a service', 'src/widgets/Modal/modal_title.tsx', "import { http as x } from '../../services/http';"],
+    ['a device twin importing a service', 'src/platform/audio_player/index.ts', "import { http as x } from '../../services/http';"],
   ])('refuses %s', async (_name, file, code) => {
     expect(await problems(file, code)).toContain('no-restricted-imports');
   });
@@ -28,6 +29,8 @@ describe('imports against the layers', () => {
     ['a service importing a record', 'src/services/general_service.ts', "import { Fortune as x } from '../models/fortune';"],
     ['a widget moving between screens', 'src/widgets/spacing.tsx', "import { NavigationService as x } from '../services/navigation_service';"],
     ['a widget reading a holder through the notifier', 'src/widgets/spacing.tsx', "import { useNotifier as x } from '../state/use_notifier';"],
+    ['a device twin importing a time limit', 'src/platform/audio_player/index.ts', "import { requestLimits as x } from '../../constants/request_limits';"],
+    ['a device twin importing its native package', 'src/platform/push/index.native.ts', "import x from '@react-native-firebase/app';"],
   ])('lets through %s', async (_name, file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });

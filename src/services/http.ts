@@ -6,6 +6,7 @@ import { debugLog } from '../helpers/debug_log';
 import { reasonOf } from '../helpers/failure_reason';
 import { HTTPResponse } from '../models/httpresponse';
 import { MalformedTextError } from '../models/json_reader';
+import { requestLimits } from '../constants/request_limits';
 
 /** The connection failed or broke before a whole answer arrived. */
 export class SocketFailure extends Error {
@@ -22,18 +23,7 @@ export type FormFields = Record<string, string>;
 /** Booleans travel to the backend as "1" or "0". */
 export const formBool = (value: boolean): string => (value ? '1' : '0');
 
-/**
- * Time limits. Generous, so that only a connection that has gone quiet runs into them: a
- * half-open connection would otherwise keep the teller on a spinner until the app is killed.
- * An upload's limit grows with the file, at a pace even a poor mobile link keeps up with.
- */
-export const requestLimits = {
-  jsonMs: 30_000,
-  uploadBaseMs: 30_000,
-  uploadBytesPerSecond: 32_000,
-  /** A file whose size cannot be learnt gets this long. */
-  uploadUnknownSizeMs: 10 * 60_000,
-};
+export { requestLimits };
 
 /** The time limit of an upload of `bytes` bytes. */
 export function uploadTimeoutMs(bytes: number | undefined): number {

@@ -2,7 +2,7 @@ import { setAudioModeAsync, type AudioMode } from 'expo-audio';
 import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { requestLimits } from '../../services/http';
+import { requestLimits } from '../../constants/request_limits';
 import { downloadWithin } from './download';
 import { ExpoPlayerPort } from './expo_player';
 import { keepScreenOn, letScreenOff } from './keep_awake';

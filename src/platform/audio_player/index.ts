@@ -1,4 +1,4 @@
-import { requestLimits } from '../../services/http';
+import { requestLimits } from '../../constants/request_limits';
 import { downloadWithin } from './download';
 import { ExpoPlayerPort } from './expo_player';
 import { keepScreenOn, letScreenOff } from './keep_awake';
