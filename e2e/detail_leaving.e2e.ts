@@ -142,8 +142,10 @@ describe('fortune detail: leaving, history cards and one tap', () => {
     await j.server.injectFault({ path, kind: 'delay', delayMs: 800 });
     await page.getByLabel('Cevabınız').fill('Evet, yeni bir iş kapıda.');
     await page.getByRole('button', { name: 'MÜŞTERİYE CEVAP VER' }).dblclick();
-    await flush(page, 'Yanıtınız başarıyla gönderildi.');
+    // Back on the detail screen with the reply under the question (the success message itself
+    // is the reply journey's to check).
     await waitForRoute(page, '/fortuneDetail');
+    await page.getByText('Evet, yeni bir iş kapıda.').waitFor();
     assert.equal((await j.server.requests({ path })).length, 1);
   });
 
