@@ -264,6 +264,26 @@ export function makeFortuneJson(i: number, options: FixtureOptions = {}): JsonOb
   return fortune;
 }
 
+/**
+ * Fortune 0 with `fields` over it and no question of either side unless `extra` brings one: the
+ * start of every case about the question block and the screens' rules for it.
+ */
+export function makeQuestionFortuneJson(fields: JsonObject = {}, extra: JsonObject = {}): JsonObject {
+  const json = makeFortuneJson(0);
+  return {
+    ...json,
+    ...fields,
+    extra: {
+      ...(json.extra as JsonObject),
+      teller_question: null,
+      teller_answer: null,
+      user_question: null,
+      user_answer: null,
+      ...extra,
+    },
+  };
+}
+
 /** A page of fortunes as a list answer carries it ("data" and "meta"). */
 export function makeFortunePageJson(
   count: number,

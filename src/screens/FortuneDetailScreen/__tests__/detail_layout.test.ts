@@ -1,24 +1,11 @@
 import { Fortune } from '../../../models/fortune';
-import { makeFortuneJson } from '../../../models/fixtures';
+import { makeQuestionFortuneJson } from '../../../models/fixtures';
 import { detailLayout, leavesToWaiting, statusOnOpening, type DetailLayout } from '../detail_layout';
 
 type Extra = Record<string, unknown>;
 
 function fortune(fields: Record<string, unknown>, extra: Extra = {}): Fortune {
-  const json = makeFortuneJson(0);
-  const base = json.extra as Extra;
-  return Fortune.fromJson({
-    ...json,
-    ...fields,
-    extra: {
-      ...base,
-      teller_question: null,
-      teller_answer: null,
-      user_question: null,
-      user_answer: null,
-      ...extra,
-    },
-  });
+  return Fortune.fromJson(makeQuestionFortuneJson(fields, extra));
 }
 
 const Q = 'Adının baş harfi nedir?';

@@ -1,25 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { localizationState, turkishLocale } from '../../../helpers/localization_helper';
-import { makeFortuneJson } from '../../../models/fixtures';
+import { makeQuestionFortuneJson } from '../../../models/fixtures';
 import { Fortune } from '../../../models/fortune';
 import { FortuneInfoCard } from '../../ReadFortuneScreen/components/fortune_info_card';
 import { QuestionBlock, questionRules } from '../question_block';
 
 function fortune(status: number, extra: Record<string, unknown>): Fortune {
-  const json = makeFortuneJson(0);
-  return Fortune.fromJson({
-    ...json,
-    status,
-    extra: {
-      ...(json.extra as Record<string, unknown>),
-      teller_question: null,
-      teller_answer: null,
-      user_question: null,
-      user_answer: null,
-      ...extra,
-    },
-  });
+  return Fortune.fromJson(makeQuestionFortuneJson({ status }, extra));
 }
 
 const Q = 'Adının baş harfi nedir?';
