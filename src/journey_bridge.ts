@@ -1,5 +1,5 @@
 import { globals } from './constants/globals';
-import { Routes } from './routes/routes_list';
+import { Routes, type FortuneKey } from './routes/routes_list';
 import { appProviders } from './providers/providers';
 import { Fortune } from './models/fortune';
 import { FortuneService } from './services/fortune_service';
@@ -18,6 +18,11 @@ export interface JourneyBridgeApp {
  * builds only (`QVR_JOURNEY_BRIDGE=1`); each entry is a plain function the journeys call by name.
  */
 export function installJourneyBridge(app: JourneyBridgeApp): void {
+  // As the app's own openers do: the record goes to the fortune holder, the route takes its id.
+  const opened = (fortune: Fortune): FortuneKey => {
+    appProviders.fortune.rememberFortune(fortune);
+    return { fortuneId: fortune.id };
+  };
   // Journeys audit each screen as it appears; they learn of it here.
   let shown: string | undefined;
   navigatorKey.addListener('state', () => {
@@ -50,7 +55,7 @@ export function installJourneyBridge(app: JourneyBridgeApp): void {
     openReadFortune: async (fortuneToken: string) => {
       const result = await new FortuneService().getFortune(fortuneToken);
       if (!result.isSuccessful || !result.data) return result.message ?? 'not found';
-      void NavigationService.shared.open(Routes.readFortune, { fortune: result.data });
+      void NavigationService.shared.open(Routes.readFortune, opened(result.data));
       return 'opened';
     },
     answerDraft: () => appProviders.textEditor.answerText,
@@ -68,7 +73,7 @@ export function installJourneyBridge(app: JourneyBridgeApp): void {
     openOldFortunes: async (token: string) => {
       const response = await new FortuneService().getFortune(token);
       if (!response.data) throw new Error(`no fortune ${token}: ${response.message ?? ''}`);
-      void NavigationService.shared.open(Routes.oldFortunes, { fortune: response.data });
+      void NavigationService.shared.open(Routes.oldFortunes, opened(response.data));
     },
     // How many fortune cards are drawn right now, however many are loaded.
     mountedFortuneCards: () =>
@@ -88,7 +93,7 @@ export function installJourneyBridge(app: JourneyBridgeApp): void {
       } else {
         record = Fortune.fromJson(fortune);
       }
-      void NavigationService.shared.open(Routes.fortuneDetail, { fortune: record, showCustomerHistory });
+      void NavigationService.shared.open(Routes.fortuneDetail, { ...opened(record), showCustomerHistory });
     },
     // The inbox polls once a minute; journeys ask for the next answer now.
     refreshNotifications: () => appProviders.notifications.getAllNotifications(),

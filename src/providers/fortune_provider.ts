@@ -3,6 +3,7 @@ import type { Fortune } from '../models/fortune.ts';
 import type { HTTPResponse } from '../models/httpresponse.ts';
 import type { GetFortunesOptions } from '../services/fortune_service.ts';
 import { ChangeNotifier } from './change_notifier.ts';
+import { OpenedFortunes } from './opened_fortunes.ts';
 import { PagedList, type PageOutcome } from './paged_list.ts';
 
 /** The one query the lists need; tests and benchmarks hand in their own. */
@@ -40,6 +41,9 @@ export class FortuneProvider extends ChangeNotifier {
     stopsAtLastPage: true,
     notify: () => this.notifyListeners(),
   });
+
+  /** The fortunes the teller opened; the fortune screens' routes name them by id. */
+  readonly opened = new OpenedFortunes(() => this.notifyListeners());
 
   constructor(makeSource: FortuneListSourceFactory) {
     super();
@@ -158,6 +162,15 @@ export class FortuneProvider extends ChangeNotifier {
     this.isWaitingFortunesScreenLoading = false;
     this.pool.clear();
     this.completed.clear();
+    this.opened.clear();
+  }
+
+  rememberFortune(fortune: Fortune): void {
+    this.opened.remember(fortune);
+  }
+
+  openedFortune(id: number): Fortune | undefined {
+    return this.opened.get(id);
   }
 
   /**

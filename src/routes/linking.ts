@@ -18,7 +18,11 @@ import { isRouteName, Routes, type RouteName, type RouteParams } from './routes_
  * load that Back or Forward reaches: whoever signed in or out since, the check decides.
  */
 
-/** Routes that need arguments a reload cannot bring back, and where the teller goes instead. */
+/**
+ * Routes that need arguments a reload cannot bring back, and where the teller goes instead.
+ * The same stand-in serves a fortune screen whose fortune the app no longer holds (a history
+ * entry from before a sign-out, or one long gone): see `standInFor`.
+ */
 const fallbackOnReload: Partial<Record<RouteName, RouteName>> = {
   [Routes.fortuneDetail]: Routes.waitingFortunes,
   [Routes.readFortune]: Routes.waitingFortunes,
@@ -26,6 +30,11 @@ const fallbackOnReload: Partial<Record<RouteName, RouteName>> = {
   [Routes.oldFortunes]: Routes.completedFortunes,
   [Routes.imageViewer]: Routes.waitingFortunes,
 };
+
+/** Where a route that cannot open with the arguments at hand sends the teller instead. */
+export function standInFor(route: RouteName): RouteName {
+  return fallbackOnReload[route] ?? Routes.home;
+}
 
 /** Reached before or around sign-in; never a place to return to after the check. */
 const notReturnable = new Set<string>([Routes.splash, Routes.login, Routes.register, Routes.registerSuccess]);
@@ -79,13 +88,16 @@ export const linking: LinkingOptions<RouteParams> = {
     return { routes: [{ name: Routes.splash }] };
   },
   getPathFromState(state, options) {
-    // Arguments that are records stay out of the address; only plain texts such as ?tab=pool show.
+    // Only plain texts such as ?tab=pool show; the arguments of a fortune's or the photo
+    // viewer's screen (a fortune's id, image addresses) stay out of the address.
     const plain = {
       ...state,
       routes: state.routes.map((r) => ({
         ...r,
         params:
-          r.params && Object.values(r.params).every((v) => typeof v === 'string') ? r.params : undefined,
+          r.params && isRouteName(r.name) && Object.values(r.params).every((v) => typeof v === 'string')
+            ? r.params
+            : undefined,
       })),
     };
     return defaultPathFromState(plain as typeof state, options);

@@ -1,5 +1,4 @@
 import { getSettings } from '../constants/settings';
-import type { Fortune } from '../models/fortune';
 
 /** Route names; the ones that take arguments are listed in `RouteArgs`. */
 export const Routes = {
@@ -33,15 +32,24 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
+/**
+ * A fortune's screens take its id; the record itself stays with the fortune holder, which
+ * keeps what the teller opened (`FortuneProvider.openedFortune`). Route arguments are plain
+ * data: no dates, functions or class instances.
+ */
+export interface FortuneKey {
+  fortuneId: number;
+}
+
 /** The arguments of the routes that take any; every other route takes none. */
 interface RouteArgs {
   '/waitingFortunes': { tab?: 'waiting' | 'pool' } | undefined;
   /** Opened by home, on top of it, while the teller has not accepted the agreement. */
   '/profile': { agreementMode?: boolean } | undefined;
-  '/fortuneDetail': { fortune: Fortune; showCustomerHistory: boolean };
-  '/readFortune': { fortune: Fortune };
-  '/replyUserQuestion': { fortune: Fortune };
-  '/oldFortunes': { fortune: Fortune };
+  '/fortuneDetail': FortuneKey & { showCustomerHistory: boolean };
+  '/readFortune': FortuneKey;
+  '/replyUserQuestion': FortuneKey;
+  '/oldFortunes': FortuneKey;
   '/imageViewer': { imageUrls: string[]; initialIndex: number };
 }
 
@@ -53,6 +61,11 @@ const argumentRoutes = new Set<string>([
   Routes.oldFortunes,
   Routes.imageViewer,
 ]);
+
+/** The routes that show one fortune, named by its id. */
+export type FortuneRouteName = {
+  [K in keyof RouteArgs]: RouteArgs[K] extends FortuneKey ? K : never;
+}[keyof RouteArgs];
 
 export type RouteParams = {
   [K in RouteName]: K extends keyof RouteArgs ? RouteArgs[K] : undefined;

@@ -4,6 +4,7 @@ import { HTTPResponse } from '../../models/httpresponse';
 import type { GetFortunesOptions } from '../../services/fortune_service';
 import { SignInStatus } from '../auth_provider';
 import { FortuneProvider, type FortuneListSource } from '../fortune_provider';
+import { OPENED_FORTUNES_KEPT } from '../opened_fortunes';
 import { ProviderRegistry } from '../providers';
 
 const fortunes = (from: number, count: number): Fortune[] =>
@@ -459,10 +460,70 @@ describe('the registry between tellers', () => {
     const registry = new ProviderRegistry();
     registry.fortune.setWaitingFortunesList(fortunes(0, 2));
     registry.fortune.setPoolFortunesList(fortunes(10, 4));
+    const opened = fortunes(20, 1)[0]!;
+    registry.fortune.rememberFortune(opened);
     registry.auth.setStatus(SignInStatus.signedIn);
     expect(registry.fortune.poolList).toHaveLength(4);
+    expect(registry.fortune.openedFortune(opened.id)).toBe(opened);
     registry.auth.setStatus(status);
     expect(registry.fortune.waitingList).toEqual([]);
     expect(registry.fortune.poolList).toEqual([]);
+    expect(registry.fortune.openedFortune(opened.id)).toBeUndefined();
+  });
+});
+
+describe('the fortunes the teller opened', () => {
+  const provider = () => {
+    const p = new FortuneProvider(() => new ScriptedSource());
+    const counter = { notified: 0 };
+    p.addListener(() => counter.notified++);
+    return { p, counter };
+  };
+
+  it('keeps the newest record of each fortune, and tells listeners only of a new one', () => {
+    const { p, counter } = provider();
+    const [a, b] = fortunes(0, 2) as [Fortune, Fortune];
+    p.rememberFortune(a);
+    p.rememberFortune(b);
+    p.rememberFortune(a);
+    expect(counter.notified).toBe(2);
+    const withdrawn = a.copyWith({ status: 2, extra: a.extra.copyWith({ tellerQuestion: undefined }) });
+    p.rememberFortune(withdrawn);
+    expect(p.openedFortune(a.id)).toBe(withdrawn);
+    expect(p.openedFortune(b.id)).toBe(b);
+    expect(counter.notified).toBe(3);
+  });
+
+  it('lets the oldest go beyond its bound, but never one an open screen holds', () => {
+    const { p } = provider();
+    const list = fortunes(100, OPENED_FORTUNES_KEPT + 3);
+    const [first, second, third, fourth] = list as [Fortune, Fortune, Fortune, Fortune];
+    const release = p.opened.hold(first.id);
+    const releaseTwice = [p.opened.hold(second.id), p.opened.hold(second.id)];
+    for (const f of list) p.rememberFortune(f);
+    // Two are held; of the others the latest OPENED_FORTUNES_KEPT stay.
+    expect([first, second, third, fourth].map((f) => p.openedFortune(f.id) !== undefined)).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
+    release();
+    release();
+    releaseTwice[0]!();
+    expect(p.openedFortune(first.id)).toBeUndefined();
+    expect(p.openedFortune(second.id)).toBe(second);
+    releaseTwice[1]!();
+    expect(p.openedFortune(second.id)).toBeUndefined();
+    expect(p.openedFortune(list.at(-1)!.id)).toBe(list.at(-1));
+  });
+
+  it('forgets held records too when the lists are cleared', () => {
+    const { p } = provider();
+    const [a] = fortunes(0, 1) as [Fortune];
+    p.rememberFortune(a);
+    p.opened.hold(a.id);
+    p.clearAll();
+    expect(p.openedFortune(a.id)).toBeUndefined();
   });
 });

@@ -18,6 +18,13 @@ import { FortuneInfoTitle } from '../../widgets/fortune_info_title';
 import { FortunePhotosRemote } from '../../widgets/fortune_photos_remote';
 import { FortuneHeader } from '../../widgets/fortune_header';
 import { FortuneListCard } from '../shared/fortune_list_card';
+import {
+  fortuneRouteArgs,
+  openFortuneScreen,
+  useFortuneRecord,
+  withOpenedFortune,
+  type OpenedFortuneProps,
+} from '../shared/open_fortune';
 import { QuestionBlock } from '../shared/question_block';
 import { TextCard } from '../shared/text_card';
 import { FortuneAnswerWidget } from './components/fortune_answer_widget';
@@ -43,14 +50,15 @@ export const phoneButtonText = (callMinute: number): string =>
 
 /**
  * What a teller studies before answering a fortune and looks back at afterwards. Opened with
- * a fortune and `showCustomerHistory`; it hands the fortune it shows back to its opener.
+ * a fortune's id and `showCustomerHistory`; it hands the fortune it shows back to its opener.
  */
-export function FortuneDetailScreen() {
+function FortuneDetail({ fortune: opened }: OpenedFortuneProps) {
   const { params } = useRoute<RouteProp<RouteParams, '/fortuneDetail'>>();
   const navigation = useNavigation();
   const providers = useProviders();
   const { height } = useWindowDimensions();
-  const [fortune, setFortune] = useState<Fortune>(params.fortune);
+  const [fortune, setFortune] = useFortuneRecord(opened);
+  const [atOpening] = useState(opened);
   const [earlier, setEarlier] = useState<Fortune[]>([]);
   const shown = useRef(fortune);
   const alive = useRef(true);
@@ -63,7 +71,7 @@ export function FortuneDetailScreen() {
   // Opening: the customer's history and the fresh fortune, side by side, once per screen.
   useEffect(() => {
     alive.current = true;
-    const given = params.fortune;
+    const given = atOpening;
     void new FortuneService().getPreviousFortuneForUser(given.id).then((res) => {
       if (!alive.current) return;
       if (res.isSuccessful) setEarlier(res.data ?? []);
@@ -82,7 +90,7 @@ export function FortuneDetailScreen() {
     return () => {
       alive.current = false;
     };
-  }, [params.fortune]);
+  }, [atOpening, setFortune]);
 
   // Leaving by any route (back, replaced, removed, the tab closed) puts an unanswered fortune
   // back to waiting, once.
@@ -155,7 +163,10 @@ export function FortuneDetailScreen() {
   const respond = () => {
     if (responding.current) return;
     responding.current = true;
-    NavigationService.shared.replace(Routes.replyUserQuestion, { fortune });
+    NavigationService.shared.replace(
+      Routes.replyUserQuestion,
+      fortuneRouteArgs<typeof Routes.replyUserQuestion>(fortune, {}, providers.fortune),
+    );
   };
 
   const onEarlierUpdated = useCallback(
@@ -165,7 +176,7 @@ export function FortuneDetailScreen() {
 
   const mainButton = () => {
     if (layout.mainButton === 'phone') showPhoneReadingSheet(fortune, height);
-    else void NavigationService.shared.open(Routes.readFortune, { fortune });
+    else void openFortuneScreen(Routes.readFortune, fortune, {}, providers.fortune);
   };
 
   return (
@@ -230,7 +241,7 @@ export function FortuneDetailScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={localize('All')}
-                onPress={() => void NavigationService.shared.open(Routes.oldFortunes, { fortune })}
+                onPress={() => void openFortuneScreen(Routes.oldFortunes, fortune, {}, providers.fortune)}
                 hitSlop={8}
                 style={({ pressed }) => [styles.allButton, pressed && styles.pressed]}
               >
@@ -251,6 +262,8 @@ export function FortuneDetailScreen() {
     </SafeAreaView>
   );
 }
+
+export const FortuneDetailScreen = withOpenedFortune(Routes.fortuneDetail, FortuneDetail);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.teal },

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { localize } from '../../helpers/localization_helper';
-import { Routes, type RouteParams } from '../../routes/routes_list';
+import type { Fortune } from '../../models/fortune';
+import { useProviders } from '../../providers/providers';
+import { Routes } from '../../routes/routes_list';
 import { FortuneService } from '../../services/fortune_service';
 import { NavigationService } from '../../services/navigation_service';
 import { AppColors } from '../../theme/colors';
@@ -16,6 +17,7 @@ import { Spacing } from '../../widgets/spacing';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { FortuneHeader } from '../../widgets/fortune_header';
 import { useOneAtATime } from '../shared/one_at_a_time';
+import { fortuneRouteArgs, withOpenedFortune, type OpenedFortuneProps } from '../shared/open_fortune';
 
 export const REPLY_TEXTS = {
   fieldTitle: 'Cevabınız',
@@ -26,13 +28,15 @@ export const REPLY_TEXTS = {
 } as const;
 
 /** The teller's reply to the customer's follow-up question; it takes the detail screen's place. */
-export function FortuneReplyUserQuestion() {
-  const { params } = useRoute<RouteProp<RouteParams, '/replyUserQuestion'>>();
-  const { fortune } = params;
+function ReplyUserQuestion({ fortune }: OpenedFortuneProps) {
+  const lists = useProviders().fortune;
   const reply = useTextEditingController();
 
-  const backToDetail = () =>
-    NavigationService.shared.replace(Routes.fortuneDetail, { fortune, showCustomerHistory: true });
+  const backToDetail = (shown: Fortune = fortune) =>
+    NavigationService.shared.replace(
+      Routes.fortuneDetail,
+      fortuneRouteArgs<typeof Routes.fortuneDetail>(shown, { showCustomerHistory: true }, lists),
+    );
 
   const send = async () => {
     const text = reply.text;
@@ -41,9 +45,12 @@ export function FortuneReplyUserQuestion() {
       return;
     }
     const ok = await new FortuneService().answerQuestionFromUser(text, fortune.token);
+    // Signed out meanwhile: the fortune went with the session, and so does the way back.
+    if (!lists.openedFortune(fortune.id)) return;
     if (ok) {
-      // The detail screen fetches the fortune again, so the reply shows under "YourAnswer".
-      backToDetail();
+      // The reply shows under "YourAnswer" at once, as the backend now holds it; the detail
+      // screen fetches the fortune again all the same.
+      backToDetail(fortune.copyWith({ extra: fortune.extra.copyWith({ userAnswer: text }) }));
       void MyFlushbar.show(REPLY_TEXTS.sent);
     } else {
       void MyFlushbar.failure(REPLY_TEXTS.failed);
@@ -55,7 +62,7 @@ export function FortuneReplyUserQuestion() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']}>
-      <FortuneHeader title={localize('CustomerQuestion')} onBack={backToDetail} />
+      <FortuneHeader title={localize('CustomerQuestion')} onBack={() => backToDetail()} />
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}
@@ -91,6 +98,8 @@ export function FortuneReplyUserQuestion() {
     </SafeAreaView>
   );
 }
+
+export const FortuneReplyUserQuestion = withOpenedFortune(Routes.replyUserQuestion, ReplyUserQuestion);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.teal },

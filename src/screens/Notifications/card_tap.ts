@@ -5,6 +5,7 @@ import { Routes } from '../../routes/routes_list';
 import { FortuneService } from '../../services/fortune_service';
 import { NavigationService } from '../../services/navigation_service';
 import { MyFlushbar } from '../../widgets/custom_flushbar';
+import { openFortuneScreen } from '../shared/open_fortune';
 import type { NotificationCardValues } from '../../widgets/notification_card';
 
 /** What a tap on an inbox card does, by notification type. */
@@ -35,10 +36,7 @@ async function openFortune(token: string): Promise<void> {
   const response = await new FortuneService().getFortune(token);
   if (response.isSuccessful && response.data) {
     // The detail screen stays open long after this tap is done: its result is not waited for.
-    void NavigationService.shared.open(Routes.fortuneDetail, {
-      fortune: response.data,
-      showCustomerHistory: true,
-    });
+    void openFortuneScreen(Routes.fortuneDetail, response.data, { showCustomerHistory: true });
     return;
   }
   if (response.statusCode === 404) await MyFlushbar.failure(CARD_TEXTS.notFound);

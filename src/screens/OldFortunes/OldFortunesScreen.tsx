@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { localize } from '../../helpers/localization_helper';
 import type { Fortune } from '../../models/fortune';
 import { PagedList } from '../../providers/paged_list';
-import type { RouteParams } from '../../routes/routes_list';
+import { Routes } from '../../routes/routes_list';
 import { FortuneService } from '../../services/fortune_service';
 import { NavigationService } from '../../services/navigation_service';
 import { AppColors } from '../../theme/colors';
@@ -17,6 +16,7 @@ import { ListEndText, LoadingMoreRow } from '../../widgets/list_states';
 import { MyProgressIndicator } from '../../widgets/progress';
 import { FortuneListCard } from '../shared/fortune_list_card';
 import { useListScroll } from '../shared/list_scroll';
+import { withOpenedFortune, type OpenedFortuneProps } from '../shared/open_fortune';
 
 const keyOf = (f: Fortune) => f.token;
 const renderCard = ({ item }: { item: Fortune }) => (
@@ -24,9 +24,7 @@ const renderCard = ({ item }: { item: Fortune }) => (
 );
 
 /** Every earlier answered fortune of one customer, ten a page. */
-export function OldFortunesScreen() {
-  const route = useRoute();
-  const { fortune } = route.params as RouteParams['/oldFortunes'];
+function OldFortunes({ fortune }: OpenedFortuneProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [pages] = useState(
     () =>
@@ -111,6 +109,8 @@ export function OldFortunesScreen() {
     </SafeAreaView>
   );
 }
+
+export const OldFortunesScreen = withOpenedFortune(Routes.oldFortunes, OldFortunes);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F7' },

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type EventArg, type RouteProp } from '@react-navigation/native';
+import { useNavigation, type EventArg } from '@react-navigation/native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
@@ -7,13 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setNavPageIndex } from '../../constants/globals';
 import { debugLog } from '../../helpers/debug_log';
 import { localize } from '../../helpers/localization_helper';
-import { ReadType, type Fortune } from '../../models/fortune';
+import { ReadType } from '../../models/fortune';
 import { audioFilePicker, type PickedAudioFile } from '../../platform/audio_file_picker';
 import { captureException } from '../../platform/error_reporter';
 import { fileExport } from '../../platform/file_export';
 import { recordingInterruptions } from '../../platform/recording_interruptions';
 import { useNotifier, useProviders } from '../../providers/providers';
-import { Routes, type RouteParams } from '../../routes/routes_list';
+import { Routes } from '../../routes/routes_list';
 import { FortuneService } from '../../services/fortune_service';
 import { NavigationService } from '../../services/navigation_service';
 import { AppColors } from '../../theme/colors';
@@ -28,6 +28,7 @@ import { AnswerWordCount, ReadTextFortune, type FlushEditor } from './components
 import { SendButton } from './components/send_button';
 import { VoiceChoice, VoiceChoiceTile } from './components/voice_choice';
 import { VoiceRecordHintsButton } from './components/VoiceRecordHintsButton';
+import { useFortuneRecord, withOpenedFortune, type OpenedFortuneProps } from '../shared/open_fortune';
 import { sendAnswer, type AnswerKind } from './answer_flow';
 import {
   MISSING_UPLOAD_MESSAGE,
@@ -75,8 +76,9 @@ function deleteRecording(path: string | null): void {
 }
 
 /** Where the teller composes the answer to one fortune and sends it. */
-export function ReadFortuneScreen() {
-  const route = useRoute<RouteProp<RouteParams, '/readFortune'>>();
+export const ReadFortuneScreen = withOpenedFortune(Routes.readFortune, ReadFortune);
+
+function ReadFortune({ fortune: opened }: OpenedFortuneProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const registry = useProviders();
@@ -86,7 +88,7 @@ export function ReadFortuneScreen() {
   const enoughWords = useNotifier(textEditor, (t) => hasEnoughWords(t.wordCount));
   const recordingSendable = useNotifier(voice, (v) => v.canSend);
 
-  const [fortune, setFortune] = useState<Fortune>(route.params.fortune);
+  const [fortune, setFortune] = useFortuneRecord(opened);
   const [isRecordMode, setIsRecordMode] = useState(false);
   const [isFileMode, setIsFileMode] = useState(false);
   const [isSendFailed, setIsSendFailed] = useState(false);

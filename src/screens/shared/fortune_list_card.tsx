@@ -38,12 +38,12 @@ export const FortuneListCard = memo(function FortuneListCard({
 
   const open = useCallback(
     async (current: Fortune) => {
-      const updated = await openFortuneDetail(current, showCustomerHistory);
+      const updated = await openFortuneDetail(current, showCustomerHistory, lists);
       if (!updated) return;
       if (mounted.current) setFortune(updated);
       onFortuneUpdated?.(updated);
     },
-    [showCustomerHistory, onFortuneUpdated],
+    [showCustomerHistory, onFortuneUpdated, lists],
   );
   const { run, busy } = useOneAtATime(open);
 
