@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO, login, SECOND_TELLER } from '../devserver/testing.ts';
 import { bridge, framesDrawn, requestsSettled, waitForRoute } from './bridge.ts';
+import { waiting } from './detail_helpers.ts';
 import { useJourney, WEB_URL, type Journey } from './harness.ts';
 
 /** What only a signed-in teller's screens show: the bottom bar, a fortune's customer box. */
@@ -26,6 +27,16 @@ async function openFirstWaitingFortune(page: Page): Promise<void> {
   await page.getByTestId('fortune-card').first().click();
   await waitForRoute(page, '/fortuneDetail');
   await page.getByText('Müşteri Bilgileri').waitFor();
+}
+
+/** The fortune a fortune screen shows, by the "Fal No" row of its customer box. */
+async function showsFortune(page: Page, id: number, step: string): Promise<void> {
+  await page
+    .getByLabel(`Fal No: ${id}`, { exact: true })
+    .waitFor({ timeout: 8000 })
+    .catch(() => {
+      throw new Error(`${step}: fortune ${id} is not the one shown`);
+    });
 }
 
 /** After a Back or Forward has been dealt with: what the page shows once it has settled. */
@@ -98,6 +109,37 @@ describe("the browser's Back and Forward", () => {
     await waitForRoute(page, '/home', 12_000);
     assert.deepEqual(await bridge(page, 'routeStack'), ['/home']);
     for (const text of SIGNED_IN_MARKS) assert.equal(await page.getByText(text).count(), 0);
+  });
+
+  it('Back and Forward through a fortune’s screens show its record again; the routes hold only its id', async () => {
+    const token = await login(j.server, DEMO.email, DEMO.password);
+    const { page } = await j.open({ token });
+    await page.goto(WEB_URL);
+    await waitForRoute(page, '/home', 12_000);
+    await openFirstWaitingFortune(page);
+    const detail = await bridge<{ fortuneId: number; showCustomerHistory: boolean }>(page, 'routeParams');
+    assert.deepEqual(Object.keys(detail).sort(), ['fortuneId', 'showCustomerHistory']);
+    const waitingIds = (await waiting(j, token)).map((f) => f.id as number);
+    assert.ok(waitingIds.includes(detail.fortuneId), 'the route names one of the waiting fortunes');
+    await showsFortune(page, detail.fortuneId, 'opened');
+
+    await page.getByRole('button', { name: 'Tümü', exact: true }).click();
+    await waitForRoute(page, '/oldFortunes');
+    assert.deepEqual(await bridge(page, 'routeParams'), { fortuneId: detail.fortuneId });
+    assert.equal(new URL(page.url()).search, '', 'no fortune in the address');
+
+    await page.goBack();
+    await waitForRoute(page, '/fortuneDetail');
+    await showsFortune(page, detail.fortuneId, 'Back to the detail');
+    await page.goBack();
+    await waitForRoute(page, '/waitingFortunes');
+    await page.goForward();
+    await waitForRoute(page, '/fortuneDetail');
+    await showsFortune(page, detail.fortuneId, 'Forward to the detail');
+    assert.deepEqual(await bridge(page, 'routeParams'), detail);
+    await page.goForward();
+    await waitForRoute(page, '/oldFortunes');
+    await page.getByTestId('old-fortunes-counter').waitFor();
   });
 
   it('right after sign-in, Back leaves the app rather than showing the login again', async () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { bridge, waitForRoute } from './bridge.ts';
+import { api } from './detail_helpers.ts';
 import { useJourney } from './harness.ts';
 import {
   backendInbox,
@@ -67,12 +68,9 @@ describe('the notifications screen', () => {
     const fresh = entries.find((e) => e.data.name === 'new-fortune-to-fortune-teller')!;
     await card(page, fresh.data.message).click();
     await waitForRoute(page, '/fortuneDetail');
-    const params = await bridge<{ fortune: { token: string }; showCustomerHistory: boolean }>(
-      page,
-      'routeParams',
-    );
-    assert.equal(params.fortune.token, fresh.data['fortune-token']);
-    assert.equal(params.showCustomerHistory, true);
+    const opened = (await api(j, token, `fortune-teller/fortune/${fresh.data['fortune-token']}`)).data;
+    assert.deepEqual(await bridge(page, 'routeParams'), { fortuneId: opened.id, showCustomerHistory: true });
+    await page.getByLabel(`Fal No: ${opened.id}`, { exact: true }).waitFor();
     assert.equal((await bridge<AppInbox>(page, 'inbox')).unreadCount, 2);
   });
 

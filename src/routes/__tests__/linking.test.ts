@@ -1,4 +1,4 @@
-import { linking, resetLinkingForTests, takeReturnRoute } from '../linking';
+import { linking, resetLinkingForTests, standInFor, takeReturnRoute } from '../linking';
 
 const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config as never);
 
@@ -40,5 +40,33 @@ describe('browser addresses', () => {
     stateOf('/');
     expect(stateOf('/register')).toEqual({ routes: [{ name: '/register' }] });
     expect(takeReturnRoute()).toBeUndefined();
+  });
+});
+
+describe('the address of a page', () => {
+  const pathOf = (name: string, params?: object) =>
+    linking.getPathFromState!({ routes: [{ name, params }] } as never, linking.config as never);
+
+  it.each([
+    ['/waitingFortunes', { tab: 'pool' }, '/waitingFortunes?tab=pool'],
+    ['/completedFortunes', undefined, '/completedFortunes'],
+    // A fortune's id (or the photos' addresses) is nothing to show or to bring back on a reload.
+    ['/fortuneDetail', { fortuneId: 12, showCustomerHistory: true }, '/fortuneDetail'],
+    ['/readFortune', { fortuneId: 12 }, '/readFortune'],
+    ['/oldFortunes', { fortuneId: 12 }, '/oldFortunes'],
+    ['/imageViewer', { imageUrls: ['a'], initialIndex: 0 }, '/imageViewer'],
+  ])('%s with %j is %s', (name, params, path) => {
+    expect(pathOf(name, params)).toBe(path);
+  });
+
+  it.each([
+    ['/fortuneDetail', '/waitingFortunes'],
+    ['/readFortune', '/waitingFortunes'],
+    ['/replyUserQuestion', '/waitingFortunes'],
+    ['/oldFortunes', '/completedFortunes'],
+  ])('%s without its fortune stands in as %s, where a reload of it goes', (route, standIn) => {
+    expect(standInFor(route as never)).toBe(standIn);
+    stateOf(route);
+    expect(takeReturnRoute()).toEqual({ name: standIn });
   });
 });
