@@ -172,11 +172,18 @@ describe('fortune detail', () => {
     assert.equal(await field.inputValue(), reply, 'the reply is kept after a failure');
     await failed.waitFor({ state: 'detached' });
 
+    // The detail screen's fetch of the fortune is slow: the reply shows without waiting for it.
+    await j.server.injectFault({
+      method: 'GET',
+      path: `/api/fortune-teller/fortune/${asked.token}`,
+      kind: 'delay',
+      delayMs: 6000,
+    });
     await page.getByRole('button', { name: 'MÜŞTERİYE CEVAP VER' }).click();
     await flush(page, 'Yanıtınız başarıyla gönderildi.');
     await waitForRoute(page, '/fortuneDetail');
-    await page.getByText('Cevabınız', { exact: true }).waitFor();
-    await page.getByTestId('your-answer').getByText(reply).waitFor();
+    await page.getByText('Cevabınız', { exact: true }).waitFor({ timeout: 3000 });
+    await page.getByTestId('your-answer').getByText(reply).waitFor({ timeout: 3000 });
     assert.equal(await page.getByRole('button', { name: 'Müşteriye Cevap Ver' }).count(), 0);
   });
 
