@@ -20,6 +20,10 @@ const streamingImporters = new Set([path.join(__dirname, 'src', 'helpers', 'html
 // (several megabytes of bytecode). On Android and iOS those modules resolve to empty ones.
 const browserTracing = /^\.\/tracing\/(browserTracingIntegration|reportPageLoaded|setActiveSpan)\.js$/;
 
+// The SDK reads a few dozen span attribute names from a module of several thousand; on Android
+// and iOS its imports get the names it reads (the reporter's test keeps the list complete).
+const sentryAttributes = path.join(__dirname, 'src', 'platform', 'error_reporter', 'sentry_attributes.ts');
+
 // The calendar package's index brings every calendar it has; the app's imports get the two parts
 // it uses (src/widgets/calendar_parts.js). Types still come from the package.
 const calendarParts = path.join(__dirname, 'src', 'widgets', 'calendar_parts.js');
@@ -32,6 +36,9 @@ function appResolver(resolveRequest) {
     }
     if (moduleName === 'htmlparser2' && streamingImporters.has(context.originModulePath)) {
       return { type: 'sourceFile', filePath: streamingParser };
+    }
+    if (phone(platform) && moduleName === '@sentry/conventions/attributes') {
+      return { type: 'sourceFile', filePath: sentryAttributes };
     }
     if (
       phone(platform) &&
