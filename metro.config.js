@@ -24,6 +24,13 @@ const browserTracing = /^\.\/tracing\/(browserTracingIntegration|reportPageLoade
 // and iOS its imports get the names it reads (the reporter's test keeps the list complete).
 const sentryAttributes = path.join(__dirname, 'src', 'platform', 'error_reporter', 'sentry_attributes.ts');
 
+// The SDK's own session replay, feedback widget and profiling, none of which the app starts: on
+// Android and iOS the SDK's other modules get the few names they read from them. The debug-id
+// reader and the bundle name it reads stay: every report needs them.
+const sdkUnusedPart = /\/@sentry\/react-native\/dist\/js\/(replay|feedback|profiling)\/(?!(debugid|hermes)\.js$)/;
+const isSdkUnusedPart = (file) => sdkUnusedPart.test(file.split(path.sep).join('/'));
+const sdkUnusedParts = path.join(__dirname, 'src', 'platform', 'error_reporter', 'sdk_unused_parts.ts');
+
 // The calendar package's index brings every calendar it has; the app's imports get the two parts
 // it uses (src/widgets/calendar_parts.js). Types still come from the package.
 const calendarParts = path.join(__dirname, 'src', 'widgets', 'calendar_parts.js');
@@ -47,7 +54,16 @@ function appResolver(resolveRequest) {
     ) {
       return { type: 'empty' };
     }
-    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    if (
+      phone(platform) &&
+      resolved.type === 'sourceFile' &&
+      isSdkUnusedPart(resolved.filePath) &&
+      !isSdkUnusedPart(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: sdkUnusedParts };
+    }
+    return resolved;
   };
 }
 

@@ -53,3 +53,86 @@ describe('the phone bundle’s stand-in for the SDK’s attribute names', () => 
     expect(otherForms).toEqual([]);
   });
 });
+
+describe('the phone bundle’s stand-in for the SDK’s replay, feedback and profiling', () => {
+  const sdkJs = path.join(sentry, 'react-native', 'dist', 'js');
+  const unusedPart = /\/@sentry\/react-native\/dist\/js\/(replay|feedback|profiling)\/(?!(debugid|hermes)\.js$)/;
+  const isUnused = (file: string) => unusedPart.test(file.split(path.sep).join('/'));
+  const standIn = jest.requireActual<Record<string, unknown>>('../sdk_unused_parts');
+
+  /** Every statement of a kept SDK module that reaches into a left-out one. */
+  function reachesIn(): {
+    file: string;
+    target: string;
+    kind: 'import' | 'export' | 'other';
+    names: string[];
+  }[] {
+    const found: { file: string; target: string; kind: 'import' | 'export' | 'other'; names: string[] }[] =
+      [];
+    for (const entry of readdirSync(sdkJs, { recursive: true, withFileTypes: true })) {
+      const file = path.join(entry.parentPath, entry.name);
+      if (!entry.isFile() || !entry.name.endsWith('.js') || isUnused(file)) continue;
+      const code = readFileSync(file, 'utf8');
+      for (const m of code.matchAll(/^(import|export)\b([^;]*?)from\s*'(\.[^']+)'|^import\s*'(\.[^']+)'/gm)) {
+        const spec = m[3] ?? m[4]!;
+        const target = path.join(path.dirname(file), spec.endsWith('.js') ? spec : `${spec}.js`);
+        if (!isUnused(target)) continue;
+        const clause = (m[2] ?? '').trim();
+        const named = /^\{([^}]*)\}$/.exec(clause);
+        found.push({
+          file: path.relative(sdkJs, file),
+          target: path.relative(sdkJs, target),
+          kind: named ? (m[1] as 'import' | 'export') : 'other',
+          names: named
+            ? named[1]!
+                .split(',')
+                .map((n) => n.trim().split(/\s+as\s+/)[0]!)
+                .filter(Boolean)
+            : [],
+        });
+      }
+    }
+    return found;
+  }
+
+  it('is reached by named imports and re-exports only', () => {
+    const links = reachesIn();
+    expect(links.length).toBeGreaterThan(0);
+    expect(links.filter((l) => l.kind === 'other')).toEqual([]);
+  });
+
+  it('exports every name the kept modules import, and each integration the defaults may ask for', () => {
+    const needed = reachesIn().flatMap((l) =>
+      l.kind === 'import' || l.file === path.join('integrations', 'exports.js') ? l.names : [],
+    );
+    expect(needed.filter((name) => !(name in standIn))).toEqual([]);
+  });
+
+  it('has the integration names of the real modules', () => {
+    for (const name of ['MOBILE_REPLAY_INTEGRATION_NAME', 'BROWSER_REPLAY_INTEGRATION_NAME']) {
+      const source = reachesIn().find((l) => l.names.includes(name))!.target;
+      const code = readFileSync(path.join(sdkJs, source), 'utf8');
+      let value = new RegExp(`export const ${name} = ([^;]+);`).exec(code)![1]!.trim();
+      if (!/^'/.test(value)) value = new RegExp(`const ${value} = ('[^']*');`).exec(code)![1]!;
+      expect([name, standIn[name]]).toEqual([name, value.slice(1, -1)]);
+    }
+  });
+
+  it('fails loudly when a left-out integration is asked for', () => {
+    for (const name of ['mobileReplayIntegration', 'feedbackIntegration', 'hermesProfilingIntegration'])
+      expect(() => (standIn[name] as () => unknown)()).toThrow(/left out of the phone build/);
+  });
+
+  it.each<[string, (string | RegExp)[] | undefined, string[]]>([
+    ['none', undefined, []],
+    [
+      'texts and patterns, empty ones dropped',
+      ['api.example.com', /\/fortune\//, ''],
+      ['api.example.com', '\\/fortune\\/'],
+    ],
+  ])('passes network detail addresses to the native side as the SDK does: %s', (_, urls, expected) => {
+    expect((standIn.serializeNetworkDetailUrlsForNative as (u?: unknown) => string[])(urls)).toEqual(
+      expected,
+    );
+  });
+});
