@@ -27,9 +27,15 @@ const sentryAttributes = path.join(__dirname, 'src', 'platform', 'error_reporter
 // The SDK's own session replay, feedback widget and profiling, none of which the app starts: on
 // Android and iOS the SDK's other modules get the few names they read from them. The debug-id
 // reader and the bundle name it reads stay: every report needs them.
-const sdkUnusedPart = /\/@sentry\/react-native\/dist\/js\/(replay|feedback|profiling)\/(?!(debugid|hermes)\.js$)/;
+const sdkUnusedPart =
+  /\/@sentry\/react-native\/dist\/js\/(replay|feedback|profiling)\/(?!(debugid|hermes)\.js$)/;
 const isSdkUnusedPart = (file) => sdkUnusedPart.test(file.split(path.sep).join('/'));
 const sdkUnusedParts = path.join(__dirname, 'src', 'platform', 'error_reporter', 'sdk_unused_parts.ts');
+
+// The React SDK's index re-exports tracing for the browser's routers (React Router, TanStack
+// Router); the app navigates with React Navigation and nothing imports those names.
+const webRouterTracing = /^\.\/(reactrouter[\w.-]*|tanstackrouter)\.js$/;
+const sentryReactIndex = path.join('@sentry', 'react', 'build', 'esm', 'index.js');
 
 // The calendar package's index brings every calendar it has; the app's imports get the two parts
 // it uses (src/widgets/calendar_parts.js). Types still come from the package.
@@ -43,6 +49,13 @@ function appResolver(resolveRequest) {
     }
     if (moduleName === 'htmlparser2' && streamingImporters.has(context.originModulePath)) {
       return { type: 'sourceFile', filePath: streamingParser };
+    }
+    if (
+      phone(platform) &&
+      context.originModulePath.endsWith(sentryReactIndex) &&
+      webRouterTracing.test(moduleName)
+    ) {
+      return { type: 'empty' };
     }
     if (phone(platform) && moduleName === '@sentry/conventions/attributes') {
       return { type: 'sourceFile', filePath: sentryAttributes };

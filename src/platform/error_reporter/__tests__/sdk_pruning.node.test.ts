@@ -56,7 +56,8 @@ describe('the phone bundle’s stand-in for the SDK’s attribute names', () => 
 
 describe('the phone bundle’s stand-in for the SDK’s replay, feedback and profiling', () => {
   const sdkJs = path.join(sentry, 'react-native', 'dist', 'js');
-  const unusedPart = /\/@sentry\/react-native\/dist\/js\/(replay|feedback|profiling)\/(?!(debugid|hermes)\.js$)/;
+  const unusedPart =
+    /\/@sentry\/react-native\/dist\/js\/(replay|feedback|profiling)\/(?!(debugid|hermes)\.js$)/;
   const isUnused = (file: string) => unusedPart.test(file.split(path.sep).join('/'));
   const standIn = jest.requireActual<Record<string, unknown>>('../sdk_unused_parts');
 
@@ -134,5 +135,58 @@ describe('the phone bundle’s stand-in for the SDK’s replay, feedback and pro
     expect((standIn.serializeNetworkDetailUrlsForNative as (u?: unknown) => string[])(urls)).toEqual(
       expected,
     );
+  });
+});
+
+describe('the phone bundle without the React SDK’s router tracing', () => {
+  const reactEsm = path.join(sentry, 'react', 'build', 'esm');
+  const family = /^(reactrouter[\w.-]*|tanstackrouter)\.js$|^reactrouter-compat-utils$/;
+  const index = readFileSync(path.join(reactEsm, 'index.js'), 'utf8');
+  const dropped = [
+    ...index.matchAll(/export\s*\{([^}]*)\}\s*from\s*'\.\/(reactrouter[\w.-]*|tanstackrouter)\.js'/g),
+  ].flatMap((m) =>
+    m[1]!.split(',').map((n) =>
+      n
+        .trim()
+        .split(/\s+as\s+/)
+        .at(-1)!,
+    ),
+  );
+
+  it('drops names that no other SDK module and no app module imports', () => {
+    expect(dropped).toContain('reactRouterV6BrowserTracingIntegration');
+    const users: string[] = [];
+    const look = (file: string, code: string) => {
+      for (const m of code.matchAll(
+        /(?:import|export)\s*(\*[^'"]*|\{[^}]*\})\s*from\s*['"]@sentry\/react['"]/g,
+      )) {
+        const clause = m[1]!;
+        const names = clause.startsWith('*')
+          ? ['*']
+          : clause
+              .slice(1, -1)
+              .split(',')
+              .map((n) => n.trim().split(/\s+as\s+/)[0]!);
+        for (const n of names) if (n === '*' || dropped.includes(n)) users.push(`${file}: ${n}`);
+      }
+    };
+    for (const file of sdkFiles())
+      if (!file.startsWith(reactEsm)) look(path.relative(sentry, file), readFileSync(file, 'utf8'));
+    const src = path.join(__dirname, '..', '..', '..');
+    for (const entry of readdirSync(src, { recursive: true, withFileTypes: true }))
+      if (entry.isFile() && /\.tsx?$/.test(entry.name))
+        look(entry.name, readFileSync(path.join(entry.parentPath, entry.name), 'utf8'));
+    expect(users).toEqual([]);
+  });
+
+  it('reaches the router modules only through the index', () => {
+    const outside: string[] = [];
+    for (const file of readdirSync(reactEsm).filter(
+      (f) => f.endsWith('.js') && !family.test(f) && f !== 'index.js',
+    )) {
+      const code = readFileSync(path.join(reactEsm, file), 'utf8');
+      if (/from\s*'\.\/(reactrouter|tanstackrouter)/.test(code)) outside.push(file);
+    }
+    expect(outside).toEqual([]);
   });
 });
