@@ -20,6 +20,23 @@ const streamingImporters = new Set([path.join(__dirname, 'src', 'helpers', 'html
 // (several megabytes of bytecode). On Android and iOS those modules resolve to empty ones.
 const browserTracing = /^\.\/tracing\/(browserTracingIntegration|reportPageLoaded|setActiveSpan)\.js$/;
 
+// The SDK reads a few dozen span attribute names from a module of several thousand; on Android
+// and iOS its imports get the names it reads (the reporter's test keeps the list complete).
+const sentryAttributes = path.join(__dirname, 'src', 'platform', 'error_reporter', 'sentry_attributes.ts');
+
+// The SDK's own session replay, feedback widget and profiling, none of which the app starts: on
+// Android and iOS the SDK's other modules get the few names they read from them. The debug-id
+// reader and the bundle name it reads stay: every report needs them.
+const sdkUnusedPart =
+  /\/@sentry\/react-native\/dist\/js\/(replay|feedback|profiling)\/(?!(debugid|hermes)\.js$)/;
+const isSdkUnusedPart = (file) => sdkUnusedPart.test(file.split(path.sep).join('/'));
+const sdkUnusedParts = path.join(__dirname, 'src', 'platform', 'error_reporter', 'sdk_unused_parts.ts');
+
+// The React SDK's index re-exports tracing for the browser's routers (React Router, TanStack
+// Router); the app navigates with React Navigation and nothing imports those names.
+const webRouterTracing = /^\.\/(reactrouter[\w.-]*|tanstackrouter)\.js$/;
+const sentryReactIndex = path.join('@sentry', 'react', 'build', 'esm', 'index.js');
+
 // The calendar package's index brings every calendar it has; the app's imports get the two parts
 // it uses (src/widgets/calendar_parts.js). Types still come from the package.
 const calendarParts = path.join(__dirname, 'src', 'widgets', 'calendar_parts.js');
@@ -35,12 +52,31 @@ function appResolver(resolveRequest) {
     }
     if (
       phone(platform) &&
+      context.originModulePath.endsWith(sentryReactIndex) &&
+      webRouterTracing.test(moduleName)
+    ) {
+      return { type: 'empty' };
+    }
+    if (phone(platform) && moduleName === '@sentry/conventions/attributes') {
+      return { type: 'sourceFile', filePath: sentryAttributes };
+    }
+    if (
+      phone(platform) &&
       context.originModulePath.includes(`${path.sep}@sentry${path.sep}browser${path.sep}`) &&
       browserTracing.test(moduleName)
     ) {
       return { type: 'empty' };
     }
-    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    if (
+      phone(platform) &&
+      resolved.type === 'sourceFile' &&
+      isSdkUnusedPart(resolved.filePath) &&
+      !isSdkUnusedPart(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: sdkUnusedParts };
+    }
+    return resolved;
   };
 }
 

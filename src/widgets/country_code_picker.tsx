@@ -1,8 +1,8 @@
-import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { localizationState, localize } from '../helpers/localization_helper';
+import { getCountries, getCountryCallingCode, type CountryCode } from '../helpers/phone_numbers';
 import { AppColors, withOpacity } from '../theme/colors';
 import { AppFonts } from '../theme/fonts';
 import { AppIcon } from '../theme/icons';

@@ -56,6 +56,19 @@ describe('error reporter', () => {
     expect(mockSdk.captureException).toHaveBeenCalledTimes(3);
   });
 
+  it('starts the SDK without replay, feedback or profiling, which the phone build leaves out', async () => {
+    startErrorReporter('http://key@127.0.0.1:1/1');
+    await loadErrorReporter(load);
+    const options = mockSdk.init.mock.calls[0][0] as Record<string, unknown>;
+    for (const key of [
+      'replaysSessionSampleRate',
+      'replaysOnErrorSampleRate',
+      'profilesSampleRate',
+      '_experiments',
+    ])
+      expect([key, options[key]]).toEqual([key, undefined]);
+  });
+
   it('holds at most 50 early failures, so a failure loop cannot fill the memory', async () => {
     startErrorReporter('http://key@127.0.0.1:1/1');
     for (let i = 0; i < 80; i++) captureException(new Error(`e${i}`));

@@ -32,8 +32,9 @@ function RoundButton({ icon, label, onPress }: { icon: AppIconName; label: strin
 }
 
 /**
- * The full-screen viewer of a fortune's photos or cards: pinch to zoom and drag on a phone,
- * the wheel or the zoom buttons in a browser, arrows to step, a tap on the image to close.
+ * The full-screen viewer of a fortune's photos or cards: on a phone pinch or double tap to zoom,
+ * drag, and swipe to step; in a browser the wheel or the zoom buttons; arrows to step and a tap
+ * on the image to close on both.
  */
 export function DetailScreen() {
   const { params } = useRoute<RouteProp<RouteParams, '/imageViewer'>>();
@@ -72,7 +73,7 @@ export function DetailScreen() {
         <RoundButton icon="close" label={localize('Close')} onPress={close} />
       </View>
       <View style={styles.stage}>
-        <ZoomStage ref={zoom} maxScale={MAX_SCALE}>
+        <ZoomStage ref={zoom} maxScale={MAX_SCALE} onSwipe={step}>
           <View style={[styles.row, { width }]}>
             <View style={styles.side}>
               {index > 0 ? (
@@ -83,7 +84,7 @@ export function DetailScreen() {
               accessibilityRole="button"
               accessibilityLabel={`${localize('Photo')} ${index + 1} / ${urls.length}`}
               accessibilityHint={localize('Close')}
-              onPress={close}
+              onPress={() => (zoom.current ? zoom.current.afterTap(close) : close())}
               style={{ width: width / 2, height: height / 2 }}
             >
               {url !== undefined ? (

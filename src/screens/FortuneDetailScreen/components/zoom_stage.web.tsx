@@ -19,6 +19,9 @@ export function ZoomStage({ ref, maxScale, children }: ZoomStageProps) {
     reset() {
       setZoom({ scale: 1, origin: '50% 50%' });
     },
+    afterTap(action) {
+      action();
+    },
   }));
   const onWheel = (e: {
     deltaY: number;

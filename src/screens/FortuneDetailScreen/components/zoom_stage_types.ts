@@ -6,11 +6,18 @@ export interface ZoomStageHandle {
   zoomBy(factor: number): void;
   /** Back to the whole picture at once (a new photo). */
   reset(): void;
+  /**
+   * A tap on the picture that does `action`: on a phone the tap may be the first of a double
+   * tap (zoom), so `action` waits until the second tap has failed to come.
+   */
+  afterTap(action: () => void): void;
 }
 
 export interface ZoomStageProps {
   ref?: Ref<ZoomStageHandle>;
   maxScale: number;
+  /** A swipe across the whole picture on a phone: 1 towards the next photo, -1 back. */
+  onSwipe?: (by: 1 | -1) => void;
   children: ReactNode;
 }
 

@@ -1,9 +1,9 @@
-import { isValidPhoneNumber } from 'libphonenumber-js';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ModalHelper } from '../../../widgets/modal_helper';
 import { localize } from '../../../helpers/localization_helper';
+import { isValidPhoneNumber } from '../../../helpers/phone_numbers';
 import type { ProviderRegistry } from '../../../providers/providers';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
