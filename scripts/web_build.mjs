@@ -6,8 +6,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** Folders and files whose content ends up in the web export. */
-const INPUT_DIRS = ['src', 'assets', 'public'];
+/**
+ * Folders and files whose content ends up in the web export; `plugins/` because the app's
+ * configuration, which the export embeds, is worked out by them.
+ */
+const INPUT_DIRS = ['src', 'assets', 'public', 'plugins'];
 const INPUT_FILES = [
   'index.ts',
   'app.config.ts',
@@ -53,6 +56,9 @@ export function sourceHash(root, env = process.env) {
   const files = [];
   for (const d of INPUT_DIRS) walk(path.join(root, d), d, files);
   for (const f of INPUT_FILES) if (existsSync(path.join(root, f))) files.push(f);
+  // The bundler reads settings from these as it reads them from the environment.
+  for (const e of readdirSync(root, { withFileTypes: true }))
+    if (e.isFile() && /^\.env(\..+)?$/.test(e.name)) files.push(e.name);
   files.sort();
   const hash = createHash('sha256');
   for (const f of files) {
@@ -100,7 +106,11 @@ export async function ensureWebBuild({ root, dir, env = process.env, build = exp
   }
   const next = `${dir}.next`;
   rmSync(next, { recursive: true, force: true });
-  log(existsSync(dir) ? 'The sources changed: building the web app…' : 'Building the web app (the first time takes a minute or two)…');
+  log(
+    existsSync(dir)
+      ? 'The sources changed: building the web app…'
+      : 'Building the web app (the first time takes a minute or two)…',
+  );
   const started = Date.now();
   if (!(await build(root, next, env)) || !existsSync(path.join(next, 'index.html'))) {
     rmSync(next, { recursive: true, force: true });
