@@ -60,6 +60,9 @@ describe("the demo teller's day", () => {
   it('a started call ends by itself once its minutes are over, as a completed fortune with its recording', async () => {
     const phone = (await waiting()).find((f) => f.read_type === 2)!;
     expect((await dev.get(`fortune-teller/fortune/${phone.token}/startCall`)).status).toBe(200);
+    // Leaving the detail screen asks to set it back to waiting: the call under way keeps it.
+    expect((await dev.get(`fortune-teller/fortune/${phone.token}/setStatusWaiting`)).status).toBe(422);
+    expect((await waiting()).find((w) => w.token === phone.token)!.status).toBe(2);
     expect(await dev.server.finishCalls()).toBe(1);
     const done = (await dev.get(`fortune-teller/fortune/${phone.token}`)).body.data as F;
     expect(done.status).toBe(5);
