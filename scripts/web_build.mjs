@@ -51,7 +51,11 @@ export function buildEnvironment(env) {
   );
 }
 
-/** A hash of everything the export is made from: the same inputs give the same hash. */
+/**
+ * A hash of everything the export is made from: the same inputs give the same hash.
+ * @param {string} root
+ * @param {Record<string, string | undefined>} [env]
+ */
 export function sourceHash(root, env = process.env) {
   const files = [];
   for (const d of INPUT_DIRS) walk(path.join(root, d), d, files);
@@ -97,6 +101,9 @@ export function exportWeb(root, outDir, env) {
  * Makes sure `dir` holds an export of the current sources: reuses it when its hash matches,
  * else builds into a fresh folder beside it and swaps it in only once the build succeeded, so a
  * failed or interrupted build never leaves half an app to serve.
+ * @param {{ root: string, dir: string, env?: Record<string, string | undefined>,
+ *   build?: (root: string, outDir: string, env: Record<string, string | undefined>) => Promise<boolean>,
+ *   log?: (message: string) => void }} options
  */
 export async function ensureWebBuild({ root, dir, env = process.env, build = exportWeb, log = console.log }) {
   const hash = sourceHash(root, env);
