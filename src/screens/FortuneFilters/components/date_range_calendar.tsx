@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 
@@ -14,6 +14,7 @@ import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
 import { applyCalendarLanguage } from '../../../widgets/calendar_locale';
 import { CalendarMonthHeader } from '../../../widgets/calendar_month_header';
+import { useFocusableScrollRegion } from '../../../widgets/focusable_scroll_region';
 import { useChangeNotifier } from './use_change_notifier';
 
 const MONTH_HEIGHT = 330;
@@ -89,8 +90,10 @@ export function DateRangeCalendar({ selection }: { selection: DateRangeSelection
   const months = calendarMonths(now);
   const { startDate, endDate } = selection;
   const marks = useMemo(() => marksFor(startDate, endDate), [startDate, endDate]);
+  const wrap = useRef<ComponentRef<typeof View>>(null);
+  useFocusableScrollRegion(wrap, 'date-range-calendar.list', localize('Calendar'));
   return (
-    <View style={styles.wrap}>
+    <View style={styles.wrap} ref={wrap}>
       <CalendarList
         key={language}
         current={today}
