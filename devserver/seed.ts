@@ -286,7 +286,7 @@ function insertFortune(db: Db, r: Rng, o: FortuneOpts, customers: number[]): num
   const price = PRICES[o.fal]! + (o.read === 1 ? 50 : o.read === 2 ? 120 : 0);
   const answered = [4, 5, 6].includes(o.status);
   const opened = (status: number) => status !== 0 && status !== 1 && status !== 7;
-  const openedAfter = opened(o.drawnAs ?? o.status) ? r.int(20, 300) : 0;
+  const openedAfter = opened(o.drawnAs ?? o.status) ? r.int(20, 300) : 45;
   const started = opened(o.status) ? addMinutes(o.created, openedAfter) : null;
   const finished = answered ? addMinutes(started!, r.int(12, 45)) : null;
   const answer = !answered ? null : o.read === 0 ? answerHtml(r) : `/media/seed/voice-${r.int(1, 4)}.wav`;
@@ -519,9 +519,10 @@ const PLANS: Record<DataSet, Plan> = {
           gender: 1,
           callType: false,
         },
+        // One being read, one waiting on the customer's answer to her question.
         waiting: [
           [2, 1, 0],
-          [0, 0, 1],
+          [3, 0, 1, 0],
         ],
         completed: 14,
         pending: 0,
