@@ -1,10 +1,34 @@
 import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
+import { AppColors } from '../theme/colors';
+
 interface WebElement {
+  id: string;
   tabIndex: number;
+  textContent: string | null;
   setAttribute(name: string, value: string): void;
   querySelector(selector: string): WebElement | null;
+  appendChild(child: WebElement): void;
+}
+interface WebDocument {
+  head: WebElement;
+  getElementById(id: string): WebElement | null;
+  createElement(tag: string): WebElement;
+}
+
+const RING_STYLE = 'qvr-scroll-region-ring';
+
+/**
+ * The keyboard's focus ring, dark enough to see on the white months and drawn inside the list,
+ * where the screen around it cannot clip it.
+ */
+function ensureFocusRing(doc: WebDocument): void {
+  if (doc.getElementById(RING_STYLE)) return;
+  const style = doc.createElement('style');
+  style.id = RING_STYLE;
+  style.textContent = `[data-scroll-region]:focus-visible { outline: 2px solid ${AppColors.text}; outline-offset: -2px; }`;
+  doc.head.appendChild(style);
 }
 
 /**
@@ -17,10 +41,13 @@ interface WebElement {
 export function useFocusableScrollRegion(host: RefObject<unknown>, testID: string, label: string): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const list = (host.current as unknown as WebElement | null)?.querySelector(`[data-testid="${testID}"]`);
-    if (!list) return;
+    const doc = (globalThis as { document?: WebDocument }).document;
+    const list = (host.current as WebElement | null)?.querySelector(`[data-testid="${testID}"]`);
+    if (!doc || !list) return;
+    ensureFocusRing(doc);
     list.tabIndex = 0;
     list.setAttribute('role', 'region');
     list.setAttribute('aria-label', label);
+    list.setAttribute('data-scroll-region', '');
   });
 }

@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ComponentRef } from 'react';
+import { useMemo, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 
@@ -92,8 +92,11 @@ export function DateRangeCalendar({ selection }: { selection: DateRangeSelection
   const marks = useMemo(() => marksFor(startDate, endDate), [startDate, endDate]);
   const wrap = useRef<ComponentRef<typeof View>>(null);
   useFocusableScrollRegion(wrap, 'date-range-calendar.list', localize('Calendar'));
+  // The months are as wide as the screen's column, which in a desktop browser is narrower than
+  // the window the calendar would measure by itself.
+  const [width, setWidth] = useState<number>();
   return (
-    <View style={styles.wrap} ref={wrap}>
+    <View style={styles.wrap} ref={wrap} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <CalendarList
         key={language}
         current={today}
@@ -102,6 +105,7 @@ export function DateRangeCalendar({ selection }: { selection: DateRangeSelection
         pastScrollRange={months.pastScrollRange}
         futureScrollRange={0}
         calendarHeight={MONTH_HEIGHT}
+        calendarWidth={width}
         horizontal={false}
         firstDay={1}
         customHeader={CalendarMonthHeader}
