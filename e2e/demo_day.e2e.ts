@@ -6,11 +6,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { chimeWav } from '../devserver/images.ts';
 import { DEMO } from '../devserver/testing.ts';
 import { waitForRoute } from './bridge.ts';
 import { useJourney, WEB_URL } from './harness.ts';
 import { GREEN, RED, flushColour } from './teller_journey.ts';
-import { wavFile } from './wav_file.ts';
 
 const TAKE_BLOCKED = 'Bekleyen falın varken havuzdan fal alamazsın. Önce bekleyen fallarını yorumla.';
 const SENT = 'Yorumunuz başarıyla gönderildi.';
@@ -69,7 +69,7 @@ describe("the demo teller's day", () => {
     await waitForRoute(page, '/readFortune');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'YÜKLE' }).click();
-    await (await chooser).setFiles({ name: 'su-fali.wav', mimeType: 'audio/wav', buffer: wavFile(15) });
+    await (await chooser).setFiles({ name: 'su-fali.wav', mimeType: 'audio/wav', buffer: chimeWav(1, 15) });
     await page.getByText('su-fali.wav').waitFor();
     await page.getByRole('button', { name: 'GÖNDER', exact: true }).click();
     await waitForRoute(page, '/completedFortunes');

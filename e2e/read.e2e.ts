@@ -7,7 +7,6 @@ import type { Page } from 'playwright-core';
 import { DEMO, login } from '../devserver/testing.ts';
 import { bridge, waitForRoute } from './bridge.ts';
 import { screenshotsDir, useJourney, WEB_URL, type Journey } from './harness.ts';
-import { wavFile } from './wav_file.ts';
 
 const GREEN = 'rgb(39, 174, 96)';
 const RED = 'rgb(239, 20, 20)';
@@ -79,6 +78,29 @@ async function recordTo(page: Page, seconds: number): Promise<void> {
   const mm = String(Math.floor(seconds / 60)).padStart(2, '0');
   const ss = String(seconds % 60).padStart(2, '0');
   await page.getByText(`${mm}:${ss} / 06:00`).waitFor();
+}
+
+/** A valid WAV file: 15 s of a 440 Hz tone, long enough to be paused while it plays. */
+function wavFile(): Buffer {
+  const rate = 8000;
+  const samples = 15 * 8000;
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++)
+    data.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 8000), i * 2);
+  const h = Buffer.alloc(44);
+  h.write('RIFF', 0);
+  h.writeUInt32LE(36 + data.length, 4);
+  h.write('WAVEfmt ', 8);
+  h.writeUInt32LE(16, 16);
+  h.writeUInt16LE(1, 20);
+  h.writeUInt16LE(1, 22);
+  h.writeUInt32LE(rate, 24);
+  h.writeUInt32LE(rate * 2, 28);
+  h.writeUInt16LE(2, 32);
+  h.writeUInt16LE(16, 34);
+  h.write('data', 36);
+  h.writeUInt32LE(data.length, 40);
+  return Buffer.concat([h, data]);
 }
 
 async function pickWav(page: Page): Promise<void> {
