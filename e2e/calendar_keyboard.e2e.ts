@@ -45,26 +45,49 @@ describe('the calendars by keyboard', () => {
       // page slowed down, as on a busy phone, so that moment lasts a few frames).
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-      const found = await months.evaluate(async (el) => {
-        const axe = (
-          globalThis as unknown as {
-            axe: { run(c: Element, o: object): Promise<{ violations: { id: string }[] }> };
-          }
-        ).axe;
-        el.scrollTop = Math.floor(el.scrollHeight / 2);
-        for (let frame = 0; el.querySelector('[role="button"]'); frame++) {
-          if (frame > 600) return ['the months in view were drawn at once'];
-          await new Promise(requestAnimationFrame);
-        }
-        const r = await axe.run(el, { runOnly: { type: 'rule', values: ['scrollable-region-focusable'] } });
-        return r.violations.map((v) => v.id);
-      });
+      let found: string[] | null = null;
+      // The screen's own audit may be running: wait for it, and try again at another stretch if
+      // it started while this one waited for its moment.
+      for (let attempt = 1; attempt <= 3 && !found; attempt++) {
+        found = await months.evaluate(
+          async (el, share) => {
+            const axe = (
+              globalThis as unknown as {
+                axe: {
+                  _running?: boolean;
+                  run(c: Element, o: object): Promise<{ violations: { id: string }[] }>;
+                };
+              }
+            ).axe;
+            while (axe._running) await new Promise((r) => setTimeout(r, 20));
+            el.scrollTop = Math.floor(el.scrollHeight * share);
+            for (let frame = 0; el.querySelector('[role="button"]'); frame++) {
+              if (frame > 600) return ['the months in view were drawn at once'];
+              await new Promise(requestAnimationFrame);
+            }
+            if (axe._running) return null;
+            const r = await axe.run(el, {
+              runOnly: { type: 'rule', values: ['scrollable-region-focusable'] },
+            });
+            return r.violations.map((v) => v.id);
+          },
+          [0.5, 0.25, 0.75][attempt - 1]!,
+        );
+      }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       assert.deepEqual(found, []);
 
       const region = page.getByRole('region', { name: 'Takvim' });
       await region.focus();
+      // Reached by the keyboard, as a teller without a mouse comes to it.
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
       assert.equal(await region.evaluate((el) => el === document.activeElement), true);
+      const ring = await region.evaluate((el) => {
+        const host = el.closest('[data-scroll-region-host]');
+        return host ? getComputedStyle(host, '::after').borderTopWidth : 'no ring';
+      });
+      assert.equal(ring, '2px', 'a focus ring shows where the focus is');
       const top = () => months.evaluate((el) => el.scrollTop);
       const before = await top();
       await page.keyboard.press('PageUp');

@@ -27,7 +27,10 @@ function ensureFocusRing(doc: WebDocument): void {
   if (doc.getElementById(RING_STYLE)) return;
   const style = doc.createElement('style');
   style.id = RING_STYLE;
-  style.textContent = `[data-scroll-region]:focus-visible { outline: 2px solid ${AppColors.text}; outline-offset: -2px; }`;
+  // Laid over the host: an outline of the list itself would lie under its scrolled content.
+  style.textContent =
+    '[data-scroll-region-host]:has([data-scroll-region]:focus-visible)::after { content: ""; position: absolute; ' +
+    `inset: 0; border: 2px solid ${AppColors.text}; pointer-events: none; z-index: 1; }`;
   doc.head.appendChild(style);
 }
 
@@ -42,9 +45,11 @@ export function useFocusableScrollRegion(host: RefObject<unknown>, testID: strin
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const doc = (globalThis as { document?: WebDocument }).document;
-    const list = (host.current as WebElement | null)?.querySelector(`[data-testid="${testID}"]`);
-    if (!doc || !list) return;
+    const root = host.current as WebElement | null;
+    const list = root?.querySelector(`[data-testid="${testID}"]`);
+    if (!doc || !root || !list) return;
     ensureFocusRing(doc);
+    root.setAttribute('data-scroll-region-host', '');
     list.tabIndex = 0;
     list.setAttribute('role', 'region');
     list.setAttribute('aria-label', label);
