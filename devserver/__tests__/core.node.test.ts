@@ -216,9 +216,7 @@ describe('faults', () => {
     await dev.server.injectFault({ path: '/api/auth/*', kind: 'status', status: 500, times: 2 });
     const statuses = [];
     statuses.push((await request(`${dev.server.liveApi}auth/logout`)).status);
-    statuses.push(
-      (await request(`${dev.server.liveApi}auth/forgot`, { form: { email: DEMO.email } })).status,
-    );
+    statuses.push((await request(`${dev.server.liveApi}auth/forgot`, { form: { email: DEMO.email } })).status);
     statuses.push((await request(`${dev.server.liveApi}auth/logout`)).status);
     expect(statuses).toEqual([500, 500, 200]);
     await dev.server.injectFault({ path: '/api/auth/logout', kind: 'status', status: 500, times: -1 });
