@@ -114,10 +114,13 @@ export async function buildApp(opts: {
   const { freshlySeeded, limits: _limits, ...fixed } = opts;
   const snapshot = opts.testControls ? new SeedSnapshot(opts.db) : null;
   if (snapshot && freshlySeeded) snapshot.take();
+  const faults = new FaultTable();
   const ctx: AppContext = {
     ...fixed,
-    faults: new FaultTable(),
+    faults,
     reset: async () => {
+      // A reset starts a new test: a fault armed for the last one must not fail this one.
+      faults.clear();
       if (snapshot?.usable()) snapshot.restore();
       else {
         // Hashed before the data goes, so no request meets an empty data set meanwhile.

@@ -235,6 +235,11 @@ function spread(r: Rng, count: number, deck: number): number[] {
 interface FortuneOpts {
   teller: number | null;
   status: number;
+  /**
+   * The status whose random draws the fortune takes, when that differs from `status`: lets a
+   * seeded fortune change its state without moving every seeded fact drawn after it.
+   */
+  drawnAs?: number;
   fal: number;
   read: number;
   created: string;
@@ -280,8 +285,9 @@ function insertFortune(db: Db, r: Rng, o: FortuneOpts, customers: number[]): num
   };
   const price = PRICES[o.fal]! + (o.read === 1 ? 50 : o.read === 2 ? 120 : 0);
   const answered = [4, 5, 6].includes(o.status);
-  const started =
-    o.status !== 0 && o.status !== 1 && o.status !== 7 ? addMinutes(o.created, r.int(20, 300)) : null;
+  const opened = (status: number) => status !== 0 && status !== 1 && status !== 7;
+  const openedAfter = opened(o.drawnAs ?? o.status) ? r.int(20, 300) : 45;
+  const started = opened(o.status) ? addMinutes(o.created, openedAfter) : null;
   const finished = answered ? addMinutes(started!, r.int(12, 45)) : null;
   const answer = !answered ? null : o.read === 0 ? answerHtml(r) : `/media/seed/voice-${r.int(1, 4)}.wav`;
   const tellerQuestion =
@@ -464,7 +470,8 @@ interface Plan {
   pool: number;
   tellers: {
     t: TellerSeed;
-    waiting: [number, number, number][];
+    /** [status, fal_type, read_type, the status drawn as (see `FortuneOpts.drawnAs`)] */
+    waiting: [number, number, number, number?][];
     completed: number;
     pending: number;
     cancelled: number;
@@ -487,15 +494,14 @@ const PLANS: Record<DataSet, Plan> = {
           gender: 1,
           callType: true,
         },
-        // [status, fal_type, read_type]
-        // A written and a phone reading to answer, a voice reading whose question to the
-        // customer is still open, and a customer's question to reply to: each one can be
-        // worked to its end (four, so the teller can still go online), the list empties
-        // and the pool opens.
+        // A written, a phone and a voice reading to answer at once, and a customer's question
+        // to reply to: each one can be worked to its end (four, so the teller can still go
+        // online), the list empties and the pool opens. The teller's own question to a
+        // customer is asked, and withdrawn, from the app.
         waiting: [
           [0, 0, 0],
           [0, 3, 2],
-          [3, 4, 1],
+          [0, 4, 1, 3],
           [4, 2, 0],
         ],
         completed: 140,
@@ -513,9 +519,10 @@ const PLANS: Record<DataSet, Plan> = {
           gender: 1,
           callType: false,
         },
+        // One being read, one waiting on the customer's answer to her question.
         waiting: [
           [2, 1, 0],
-          [0, 0, 1],
+          [3, 0, 1, 0],
         ],
         completed: 14,
         pending: 0,
@@ -630,13 +637,14 @@ export function seed(db: Db, set: DataSet, hash: string): void {
     for (const p of plan.tellers) {
       const id = insertTeller(db, p.t, hash, r);
       tellerIds.push(id);
-      for (const [status, fal, read] of p.waiting)
+      for (const [status, fal, read, drawnAs] of p.waiting)
         insertFortune(
           db,
           r,
           {
             teller: id,
             status,
+            drawnAs,
             fal,
             read,
             created: daysAgo(status === 4 ? 2 : 0, r.int(7, 11), r.int(0, 59)),

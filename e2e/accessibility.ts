@@ -39,14 +39,23 @@ export interface Finding {
 const findings: Finding[] = [];
 const audited = new Map<string, number>();
 
+/** Loads axe-core into the page once, for the audits and for a journey that runs a rule itself. */
+export async function loadAxe(page: Page): Promise<void> {
+  const loaded = await page.evaluate(() => 'axe' in globalThis);
+  if (!loaded) await page.evaluate(axeSource);
+}
+
 async function audit(page: Page, route: string): Promise<void> {
   // A Back past the app's first entry leaves it: nothing of the app to audit.
   if (page.isClosed() || page.url() === 'about:blank') return;
   try {
-    const loaded = await page.evaluate(() => 'axe' in globalThis);
-    if (!loaded) await page.evaluate(axeSource);
+    await loadAxe(page);
     const violations = await page.evaluate(async () => {
-      const axe = (globalThis as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: unknown[] }> } }).axe;
+      const axe = (
+        globalThis as unknown as {
+          axe: { run(ctx: Document, o: object): Promise<{ violations: unknown[] }> };
+        }
+      ).axe;
       const r = await axe.run(document, { resultTypes: ['violations'] });
       // react-native-calendars draws each month's header as an "adjustable" (a slider) holding
       // the month's heading, with no value: the day buttons carry the dates, so these findings
@@ -59,7 +68,13 @@ async function audit(page: Page, route: string): Promise<void> {
       return (r.violations as { id: string; impact: string; help: string; nodes: { target: string[] }[] }[])
         .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !inCalendarHeader(n.target)) }))
         .filter((v) => v.nodes.length > 0)
-        .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.length, target: String(v.nodes[0]?.target ?? '') }));
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          help: v.help,
+          nodes: v.nodes.length,
+          target: String(v.nodes[0]?.target ?? ''),
+        }));
     });
     audited.set(route, (audited.get(route) ?? 0) + 1);
     for (const v of violations) {

@@ -6,8 +6,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** Folders and files whose content ends up in the web export. */
-const INPUT_DIRS = ['src', 'assets', 'public'];
+/**
+ * Folders and files whose content ends up in the web export; `plugins/` because the app's
+ * configuration, which the export embeds, is worked out by them.
+ */
+const INPUT_DIRS = ['src', 'assets', 'public', 'plugins'];
 const INPUT_FILES = [
   'index.ts',
   'app.config.ts',
@@ -48,11 +51,18 @@ export function buildEnvironment(env) {
   );
 }
 
-/** A hash of everything the export is made from: the same inputs give the same hash. */
+/**
+ * A hash of everything the export is made from: the same inputs give the same hash.
+ * @param {string} root
+ * @param {Record<string, string | undefined>} [env]
+ */
 export function sourceHash(root, env = process.env) {
   const files = [];
   for (const d of INPUT_DIRS) walk(path.join(root, d), d, files);
   for (const f of INPUT_FILES) if (existsSync(path.join(root, f))) files.push(f);
+  // The bundler reads settings from these as it reads them from the environment.
+  for (const e of readdirSync(root, { withFileTypes: true }))
+    if (e.isFile() && /^\.env(\..+)?$/.test(e.name)) files.push(e.name);
   files.sort();
   const hash = createHash('sha256');
   for (const f of files) {
@@ -91,6 +101,9 @@ export function exportWeb(root, outDir, env) {
  * Makes sure `dir` holds an export of the current sources: reuses it when its hash matches,
  * else builds into a fresh folder beside it and swaps it in only once the build succeeded, so a
  * failed or interrupted build never leaves half an app to serve.
+ * @param {{ root: string, dir: string, env?: Record<string, string | undefined>,
+ *   build?: (root: string, outDir: string, env: Record<string, string | undefined>) => Promise<boolean>,
+ *   log?: (message: string) => void }} options
  */
 export async function ensureWebBuild({ root, dir, env = process.env, build = exportWeb, log = console.log }) {
   const hash = sourceHash(root, env);
@@ -100,7 +113,11 @@ export async function ensureWebBuild({ root, dir, env = process.env, build = exp
   }
   const next = `${dir}.next`;
   rmSync(next, { recursive: true, force: true });
-  log(existsSync(dir) ? 'The sources changed: building the web app…' : 'Building the web app (the first time takes a minute or two)…');
+  log(
+    existsSync(dir)
+      ? 'The sources changed: building the web app…'
+      : 'Building the web app (the first time takes a minute or two)…',
+  );
   const started = Date.now();
   if (!(await build(root, next, env)) || !existsSync(path.join(next, 'index.html'))) {
     rmSync(next, { recursive: true, force: true });

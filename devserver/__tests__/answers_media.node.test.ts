@@ -50,11 +50,10 @@ describe('answers and their media', () => {
     expect(list.some((f) => f.extra.user_rating === null)).toBe(true);
   });
 
-  it('gives the demo teller waiting fortunes with a teller question open and with a customer question', async () => {
+  it('gives the demo teller a voice reading to answer at once and a customer question', async () => {
     const list = (await get('fortune-teller/fortune/waiting-fortunes')).body.data as F[];
-    const asked = list.find((f) => f.status === 3);
-    expect(asked?.extra.teller_question).toEqual(expect.any(String));
-    expect(asked?.extra.teller_answer).toBeNull();
+    const voice = list.find((f) => f.read_type === 1);
+    expect(voice).toMatchObject({ status: 0, extra: { teller_question: null, teller_answer: null } });
     const followUp = list.find((f) => f.status === 4);
     expect(followUp?.extra.user_question).toEqual(expect.any(String));
     expect(followUp?.extra.user_answer).toBeNull();

@@ -240,6 +240,27 @@ describe('reset and restart', () => {
     await expect(login(dev.server, DEMO.email, DEMO.password)).resolves.toEqual(expect.any(String));
   });
 
+  it('reset disarms every fault on both listeners, the lasting ones too', async () => {
+    const profile = 'user/profile/show';
+    await dev.server.injectFault({
+      path: `/api/${profile}`,
+      kind: 'status',
+      status: 500,
+      times: -1,
+      target: 'both',
+    });
+    await dev.server.injectFault({ path: '/api/auth/*', kind: 'drop', times: 3, target: 'both' });
+    await dev.server.reset();
+    for (const [target, base, api, account] of [
+      ['live', dev.server.liveUrl, dev.server.liveApi, DEMO],
+      ['test', dev.server.testUrl, dev.server.testApi, TEST_TELLER],
+    ] as const) {
+      expect([target, (await request(`${base}/__control/faults`)).body]).toEqual([target, { faults: [] }]);
+      const token = await login(dev.server, account.email, account.password, target);
+      expect([target, (await request(`${api}${profile}`, { token })).status]).toEqual([target, 200]);
+    }
+  });
+
   it('a second start keeps the data of the first; --reset starts afresh', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'devserver-keep-'));
     try {

@@ -11,17 +11,19 @@ const waiting = async () =>
 const M4A = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypM4A '), Buffer.alloc(4000)]);
 
 describe("the demo teller's day", () => {
-  it('holds a written, a voice and a phone reading, a question of the teller and one of the customer', async () => {
+  it('holds a written, a voice and a phone reading to answer at once, and a question of the customer', async () => {
     const list = await waiting();
     expect(list.map((f) => [f.status, f.read_type]).sort()).toEqual(
       [
         [0, 0],
+        [0, 1],
         [0, 2],
-        [3, 1],
         [4, 0],
       ].sort(),
     );
     expect(list.find((f) => f.status === 4)!.extra.user_question).toMatch(/\S/);
+    // Nothing waits on the customer: no question of the teller's is open.
+    expect(list.map((f) => f.extra.teller_question)).toEqual([null, null, null, null]);
   });
 
   it('works every waiting fortune to its end, and then the pool opens', async () => {
@@ -37,7 +39,6 @@ describe("the demo teller's day", () => {
         expect((await waiting()).some((w) => w.token === f.token)).toBe(true);
         await dev.server.patchFortune(f.token, { call_started_at: '2020-01-01 10:00:00' });
       } else if (f.read_type === 1) {
-        if (f.status === 3) expect((await dev.get(at('cancelQuestionToUser'))).status).toBe(200);
         const form = new FormData();
         form.append('audio_answer', new Blob([new Uint8Array(M4A)]), 'cevap.m4a');
         const uploaded = await request(dev.api('fortune-teller/fortune/upload-voice-file'), {
@@ -59,6 +60,9 @@ describe("the demo teller's day", () => {
   it('a started call ends by itself once its minutes are over, as a completed fortune with its recording', async () => {
     const phone = (await waiting()).find((f) => f.read_type === 2)!;
     expect((await dev.get(`fortune-teller/fortune/${phone.token}/startCall`)).status).toBe(200);
+    // Leaving the detail screen asks to set it back to waiting: the call under way keeps it.
+    expect((await dev.get(`fortune-teller/fortune/${phone.token}/setStatusWaiting`)).status).toBe(422);
+    expect((await waiting()).find((w) => w.token === phone.token)!.status).toBe(2);
     expect(await dev.server.finishCalls()).toBe(1);
     const done = (await dev.get(`fortune-teller/fortune/${phone.token}`)).body.data as F;
     expect(done.status).toBe(5);

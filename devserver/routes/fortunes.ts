@@ -368,6 +368,10 @@ export function registerFortunes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const user = requireTeller(db, request);
       const f = ownFortune(db, user, request.params.token);
+      // The app sets a fortune back whenever its detail screen closes unanswered, a phone
+      // reading just after its call was started too: that call goes on and completes it.
+      if (f.status === STATUS.READING && f.read_type === 2 && f.call_started_at)
+        throw refuse('Görüşmesi başlamış bir fal bekleyen fallara alınamaz.');
       if (f.status === STATUS.READING)
         db.prepare('UPDATE fortunes SET status = 0, read_start_at = NULL, updated_at = ? WHERE id = ?').run(
           localText(),

@@ -73,29 +73,59 @@ class FlushStore extends ChangeNotifier {
 }
 
 const store = new FlushStore();
-// Process-wide: a burst of outcomes (a retried request, a double tap) reports once.
-let canShow = true;
+
+type Message = Omit<FlushEntry, 'id'>;
+const sameMessage = (a: Message, b: Message) =>
+  a.message === b.message && a.title === b.title && a.backgroundColor === b.backgroundColor;
+
+/**
+ * Process-wide: at most one message starts in any window of `FLUSH_GUARD_MS`. One sent
+ * meanwhile waits for its turn instead of being lost (the outcome of the teller's next step
+ * often follows an earlier message closely); a repeat of the one on screen or of one waiting
+ * (a retried request, a double tap) is reported once.
+ */
+const turns = {
+  /** The message whose window is open, until it closes. */
+  current: null as Message | null,
+  waiting: [] as { message: Message; settle: () => void }[],
+};
+
+function nextTurn(): void {
+  if (turns.current) return;
+  const next = turns.waiting.shift();
+  if (!next) return;
+  const { message } = next;
+  turns.current = message;
+  store.push(message);
+  if (Platform.OS === 'ios')
+    AccessibilityInfo.announceForAccessibility(
+      message.title ? `${message.title}. ${message.message}` : message.message,
+    );
+  setTimeout(() => {
+    turns.current = null;
+    next.settle();
+    nextTurn();
+  }, FLUSH_GUARD_MS);
+}
 
 export const MyFlushbar = {
   /**
-   * Shows a floating message at the bottom of the screen unless one was shown less than
-   * three seconds ago; then this one is dropped, not queued. Settles three seconds after
-   * showing, or at once when dropped.
+   * Shows a floating message at the bottom of the screen, at once or, when another started
+   * less than three seconds ago, as soon as that one's three seconds are over. Settles three
+   * seconds after showing; a repeat of the message on screen or waiting settles at once.
    */
   show(
     message: string,
     { backgroundColor = AppColors.green, duration = DEFAULT_DURATION_MS, title }: FlushbarOptions = {},
   ): Promise<void> {
-    if (!canShow) return Promise.resolve();
-    canShow = false;
-    store.push({ message, title, backgroundColor, duration });
-    if (Platform.OS === 'ios')
-      AccessibilityInfo.announceForAccessibility(title ? `${title}. ${message}` : message);
-    return new Promise((resolve) => {
-      setTimeout(() => {
-        canShow = true;
-        resolve();
-      }, FLUSH_GUARD_MS);
+    const entry: Message = { message, title, backgroundColor, duration };
+    const repeat =
+      (turns.current && sameMessage(turns.current, entry)) ||
+      turns.waiting.some((w) => sameMessage(w.message, entry));
+    if (repeat) return Promise.resolve();
+    return new Promise((settle) => {
+      turns.waiting.push({ message: entry, settle });
+      nextTurn();
     });
   },
 

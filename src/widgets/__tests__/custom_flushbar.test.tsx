@@ -13,39 +13,65 @@ describe('MyFlushbar', () => {
     jest.useRealTimers();
   });
 
-  it('shows the first of two messages sent within 3 seconds and drops the second', async () => {
+  it('shows a message sent within 3 seconds of another once those 3 seconds are over', async () => {
     await render(<FlushbarHost />);
     await act(async () => {
-      void MyFlushbar.show('Kaydedildi');
+      void MyFlushbar.show('Kaydınız yüklendi.');
     });
     await advance(1000);
-    let second: Promise<void> | undefined;
+    let settled = false;
     await act(async () => {
-      second = MyFlushbar.show('İkinci mesaj', { backgroundColor: AppColors.red });
+      void MyFlushbar.show('Yorumunuz başarıyla gönderildi.').then(() => {
+        settled = true;
+      });
     });
-    expect(screen.getByText('Kaydedildi')).toBeOnTheScreen();
-    expect(screen.queryByText('İkinci mesaj')).toBeNull();
-    // A dropped message completes at once and is not shown later either.
-    await expect(second).resolves.toBeUndefined();
-    await advance(10_000);
-    expect(screen.queryByText('İkinci mesaj')).toBeNull();
+    expect(screen.getByText('Kaydınız yüklendi.')).toBeOnTheScreen();
+    expect(screen.queryByText('Yorumunuz başarıyla gönderildi.')).toBeNull();
+    await advance(FLUSH_GUARD_MS - 1001);
+    expect(screen.queryByText('Yorumunuz başarıyla gönderildi.')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Yorumunuz başarıyla gönderildi.')).toBeOnTheScreen();
+    // It settles three seconds after its own turn, not after it was sent.
+    await advance(FLUSH_GUARD_MS - 1);
+    expect(settled).toBe(false);
+    await advance(1);
+    expect(settled).toBe(true);
   });
 
-  it('shows a message sent 3 seconds after the last shown one', async () => {
+  it('shows a burst of different messages one after another, each in its turn and in order', async () => {
     await render(<FlushbarHost />);
     await act(async () => {
       void MyFlushbar.show('Birinci');
+      void MyFlushbar.failure('İkinci');
+      void MyFlushbar.show('Üçüncü');
     });
-    await advance(FLUSH_GUARD_MS - 1);
+    const shown = () => screen.queryAllByTestId('flushbar').map((b) => b.props.accessibilityLabel as string);
+    expect(shown()).toEqual(['Birinci']);
+    await advance(FLUSH_GUARD_MS);
+    expect(shown().at(-1)).toBe('İkinci');
+    expect(screen.getByRole('alert', { name: 'İkinci' })).toHaveStyle({ backgroundColor: AppColors.red });
+    await advance(FLUSH_GUARD_MS);
+    expect(shown().at(-1)).toBe('Üçüncü');
+    await advance(20_000);
+    expect(shown()).toEqual([]);
+  });
+
+  it.each([
+    // Each message comes in over 1 s, stays 3 s and leaves over 1 s.
+    ['the message on screen', ['Önceki', 'Önceki'], 0, 5100],
+    ['a message waiting for its turn', ['Önceki', 'Sonraki', 'Sonraki'], FLUSH_GUARD_MS, 8100],
+  ])('reports a repeat of %s once, and settles the repeat at once', async (_case, sent, shownAt, goneAt) => {
+    await render(<FlushbarHost />);
+    let repeat: Promise<void> | undefined;
     await act(async () => {
-      void MyFlushbar.show('Erken');
+      for (const m of sent) repeat = MyFlushbar.show(m);
     });
-    await advance(1);
-    await act(async () => {
-      void MyFlushbar.show('Zamanında');
-    });
-    expect(screen.queryByText('Erken')).toBeNull();
-    expect(screen.getByText('Zamanında')).toBeOnTheScreen();
+    await expect(repeat).resolves.toBeUndefined();
+    const text = sent.at(-1)!;
+    await advance(shownAt);
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    await advance(goneAt - shownAt);
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   it('settles 3 seconds after showing, whatever the duration', async () => {
@@ -102,15 +128,6 @@ describe('MyFlushbar', () => {
       void send();
     });
     expect(screen.getByRole('alert', { name })).toHaveStyle({ backgroundColor: colour });
-  });
-
-  it('a failure keeps the guard: it is dropped within 3 seconds of another message', async () => {
-    await render(<FlushbarHost />);
-    await act(async () => {
-      void MyFlushbar.show('Başarıyla Güncellendi');
-      void MyFlushbar.failure('Bir hata oluştu.');
-    });
-    expect(screen.queryByText('Bir hata oluştu.')).toBeNull();
   });
 
   it('goes away when swiped vertically', async () => {

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 
@@ -14,6 +14,7 @@ import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
 import { applyCalendarLanguage } from '../../../widgets/calendar_locale';
 import { CalendarMonthHeader } from '../../../widgets/calendar_month_header';
+import { useFocusableScrollRegion } from '../../../widgets/focusable_scroll_region';
 import { useChangeNotifier } from './use_change_notifier';
 
 const MONTH_HEIGHT = 330;
@@ -89,8 +90,13 @@ export function DateRangeCalendar({ selection }: { selection: DateRangeSelection
   const months = calendarMonths(now);
   const { startDate, endDate } = selection;
   const marks = useMemo(() => marksFor(startDate, endDate), [startDate, endDate]);
+  const wrap = useRef<ComponentRef<typeof View>>(null);
+  useFocusableScrollRegion(wrap, 'date-range-calendar.list', localize('Calendar'));
+  // The months are as wide as the screen's column, which in a desktop browser is narrower than
+  // the window the calendar would measure by itself.
+  const [width, setWidth] = useState<number>();
   return (
-    <View style={styles.wrap}>
+    <View style={styles.wrap} ref={wrap} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <CalendarList
         key={language}
         current={today}
@@ -99,6 +105,7 @@ export function DateRangeCalendar({ selection }: { selection: DateRangeSelection
         pastScrollRange={months.pastScrollRange}
         futureScrollRange={0}
         calendarHeight={MONTH_HEIGHT}
+        calendarWidth={width}
         horizontal={false}
         firstDay={1}
         customHeader={CalendarMonthHeader}

@@ -1,10 +1,11 @@
-import { Fragment, useContext, useMemo, useState } from 'react';
+import { Fragment, useContext, useMemo, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { CalendarList, type DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CalendarMonthHeader } from '../../../widgets/calendar_month_header';
+import { useFocusableScrollRegion } from '../../../widgets/focusable_scroll_region';
 
 import { localizationState, localize } from '../../../helpers/localization_helper';
 import { useNotifier, useProviders } from '../../../providers/providers';
@@ -71,6 +72,8 @@ export function StatisticsDatePicker() {
   // Read once: the list scrolls itself from here, and must not jump back while a range is tapped.
   const [opening] = useState(() => controller.displayDate ?? builtAt);
   const marks = useMemo(() => rangeMarks(startDate, endDate), [startDate, endDate]);
+  const calendar = useRef<ComponentRef<typeof View>>(null);
+  useFocusableScrollRegion(calendar, 'statistics-calendar.list', localize('Calendar'));
 
   const fetch = (start: Date | undefined, end: Date | undefined) => {
     void holder.getPastEarn({
@@ -131,7 +134,7 @@ export function StatisticsDatePicker() {
             </Fragment>
           );
         })}
-        <View style={[styles.calendar, { height: calendarHeight }]}>
+        <View style={[styles.calendar, { height: calendarHeight }]} ref={calendar}>
           <CalendarList
             customHeader={CalendarMonthHeader}
             current={dayKey(opening)}
