@@ -20,7 +20,14 @@ import {
 import { setPageLanguage } from './platform/page_language';
 import { pushPlatform } from './platform/push';
 import { setSystemOverlayStyle } from './platform/system_overlay';
-import { appProviders, ProvidersScope, useNotifier } from './providers/providers';
+import {
+  appProviders,
+  holderCodeLoaded,
+  loadHolderCode,
+  ProvidersScope,
+  useNotifier,
+} from './providers/providers';
+import { lazyComponent, ScreenLoading, type LazyScreenComponent } from './routes/lazy_screen';
 import { localizedScreen } from './routes/localized_screens';
 import { galleryEnabled, Routes, type RouteParams } from './routes/routes_list';
 import { linking, pageTitle } from './routes/linking';
@@ -39,7 +46,6 @@ import { widgetUiEffects } from './widgets/ui_effects';
 import { installUiEffects } from './state/ui_effects';
 import { navigatorKey } from './services/navigation_service';
 import { SharedPrefsService } from './services/shared_prefs_service';
-import { installJourneyBridge, runJourneyStartHooks } from './journey_bridge';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -63,6 +69,23 @@ function ConnectivityWrapper({ children }: { children: ReactNode }) {
 
 let screens: [keyof RouteParams, ComponentType][] | undefined;
 
+// Read by the splash and the login alone, which draw without waiting for the other holders' code.
+const firstRoutes = new Set<string>([Routes.splash, Routes.login]);
+
+/**
+ * A screen past the login: its holders' code (a bundle of its own in the browser) loads before
+ * it draws, together with the screen's own code; a failed load is tried again with the offline
+ * strip over the loader. Once that code is in (on devices always) the screen draws at once.
+ */
+function withHolders(screen: ComponentType): ComponentType {
+  if (holderCodeLoaded()) return screen;
+  const lazy = screen as Partial<LazyScreenComponent>;
+  return lazyComponent(
+    () => Promise.all([loadHolderCode(), lazy.preload?.()]).then(() => screen),
+    (offline) => <ScreenLoading offline={offline} />,
+  );
+}
+
 /**
  * The stack's screens, made once: each redraws in place on a language change; the splash draws
  * without the fonts, every other screen waits for them if they are not in yet.
@@ -71,7 +94,9 @@ function stackScreens(): [keyof RouteParams, ComponentType][] {
   screens ??= Object.entries(routeScreens)
     .filter(([name]) => name !== Routes.gallery || galleryEnabled())
     .map(([name, component]) => {
-      const localized = localizedScreen(withScreenLandmark(component));
+      const localized = localizedScreen(
+        withScreenLandmark(firstRoutes.has(name) ? component : withHolders(component)),
+      );
       return [name as keyof RouteParams, name === Routes.splash ? localized : withAppFonts(localized)];
     });
   return screens;
@@ -190,6 +215,8 @@ export async function startSequence(): Promise<void> {
   void loadAppFonts();
   if (pushFailure !== undefined) captureException(pushFailure);
   if (settings.journeyBridge) {
+    // Journey builds only: a deployment's login never waits for the bridge or what it reads.
+    const { installJourneyBridge, runJourneyStartHooks } = await import('./journey_bridge');
     installJourneyBridge({ setLocale: (locale) => MyApp.setLocale(locale) });
     runJourneyStartHooks();
   }
