@@ -35,6 +35,7 @@ import { routeScreens } from './routes/screens';
 import { NoConnectionScreen } from './screens/NoConnection/NoConnectionScreen';
 import { SplashView } from './screens/SplashScreen/splash_view';
 import { loadAppFonts, withAppFonts } from './theme/fonts';
+import { laterIconPathsLoaded, loadLaterIconPaths } from './theme/icon_paths_loader';
 import { appNavigationTheme } from './theme/theme';
 import { AndroidNavigationBarArea } from './widgets/android_navigation_bar';
 import { AppFrame } from './widgets/app_frame';
@@ -73,15 +74,16 @@ let screens: [keyof RouteParams, ComponentType][] | undefined;
 const firstRoutes = new Set<string>([Routes.splash, Routes.login]);
 
 /**
- * A screen past the login: its holders' code (a bundle of its own in the browser) loads before
- * it draws, together with the screen's own code; a failed load is tried again with the offline
- * strip over the loader. Once that code is in (on devices always) the screen draws at once.
+ * A screen past the login: the holders' code and the icon outlines the login does not draw (in
+ * the browser bundles of their own) load before it draws, together with the screen's own code; a
+ * failed load is tried again with the offline strip over the loader. Once they are in (on
+ * devices always) the screen draws at once.
  */
-function withHolders(screen: ComponentType): ComponentType {
-  if (holderCodeLoaded()) return screen;
+function withLaterCode(screen: ComponentType): ComponentType {
+  if (holderCodeLoaded() && laterIconPathsLoaded()) return screen;
   const lazy = screen as Partial<LazyScreenComponent>;
   return lazyComponent(
-    () => Promise.all([loadHolderCode(), lazy.preload?.()]).then(() => screen),
+    () => Promise.all([loadHolderCode(), loadLaterIconPaths(), lazy.preload?.()]).then(() => screen),
     (offline) => <ScreenLoading offline={offline} />,
   );
 }
@@ -95,7 +97,7 @@ function stackScreens(): [keyof RouteParams, ComponentType][] {
     .filter(([name]) => name !== Routes.gallery || galleryEnabled())
     .map(([name, component]) => {
       const localized = localizedScreen(
-        withScreenLandmark(firstRoutes.has(name) ? component : withHolders(component)),
+        withScreenLandmark(firstRoutes.has(name) ? component : withLaterCode(component)),
       );
       return [name as keyof RouteParams, name === Routes.splash ? localized : withAppFonts(localized)];
     });
