@@ -104,10 +104,22 @@ function stackScreens(): [keyof RouteParams, ComponentType][] {
   return screens;
 }
 
-/** Once the first screen is up: the navigation observer, then the error reporter after that paint. */
+type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+
+/**
+ * Once the navigator is up: the navigation observer at once; the error reporter's SDK (a large
+ * bundle of its own in the browser) only when the splash has made way for the login or home and
+ * the page is idle, so that neither waits for it. Failures before then wait for it.
+ */
 function onNavigatorReady(): void {
   registerNavigation(navigatorKey);
-  requestAnimationFrame(() => setTimeout(() => void loadErrorReporter(), 0));
+  const stop = navigatorKey.addListener('state', () => {
+    if (currentRouteName() === Routes.splash) return;
+    stop();
+    const idle = (globalThis as IdleWindow).requestIdleCallback;
+    const load = () => void loadErrorReporter();
+    requestAnimationFrame(() => (idle ? idle(load, { timeout: 5000 }) : setTimeout(load, 0)));
+  });
 }
 
 // Screens that lay themselves out for any width: no phone-wide column on a wide window.
