@@ -70,7 +70,7 @@ function ConnectivityWrapper({ children }: { children: ReactNode }) {
 
 let screens: [keyof RouteParams, ComponentType][] | undefined;
 
-// Read by the splash and the login alone, which draw without waiting for the other holders' code.
+// The splash and the login read only the holders that come with the app's own code: they draw at once.
 const firstRoutes = new Set<string>([Routes.splash, Routes.login]);
 
 /**
@@ -104,22 +104,10 @@ function stackScreens(): [keyof RouteParams, ComponentType][] {
   return screens;
 }
 
-type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-
-/**
- * Once the navigator is up: the navigation observer at once; the error reporter's SDK (a large
- * bundle of its own in the browser) only when the splash has made way for the login or home and
- * the page is idle, so that neither waits for it. Failures before then wait for it.
- */
+/** Once the first screen is up: the navigation observer, then the error reporter after that paint. */
 function onNavigatorReady(): void {
   registerNavigation(navigatorKey);
-  const stop = navigatorKey.addListener('state', () => {
-    if (currentRouteName() === Routes.splash) return;
-    stop();
-    const idle = (globalThis as IdleWindow).requestIdleCallback;
-    const load = () => void loadErrorReporter();
-    requestAnimationFrame(() => (idle ? idle(load, { timeout: 5000 }) : setTimeout(load, 0)));
-  });
+  requestAnimationFrame(() => setTimeout(() => void loadErrorReporter(), 0));
 }
 
 // Screens that lay themselves out for any width: no phone-wide column on a wide window.
