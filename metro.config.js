@@ -42,10 +42,21 @@ const sentryReactIndex = path.join('@sentry', 'react', 'build', 'esm', 'index.js
 const calendarParts = path.join(__dirname, 'src', 'widgets', 'calendar_parts.js');
 const appSource = path.join(__dirname, 'src') + path.sep;
 
+// In the browser, Animated's namespace brings its list components (the virtualized list and the
+// scroll view) along with the navigator, on the way to the login; no code of the app draws them.
+// Those three load when first drawn (src/platform/animated_lists).
+const webAnimated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const deferredAnimatedList = /^\.\/components\/(AnimatedFlatList|AnimatedSectionList|AnimatedScrollView)$/;
+const animatedLists = path.join(__dirname, 'src', 'platform', 'animated_lists');
+
 function appResolver(resolveRequest) {
   return (context, moduleName, platform) => {
     if (moduleName === 'react-native-calendars' && context.originModulePath.startsWith(appSource)) {
       return { type: 'sourceFile', filePath: calendarParts };
+    }
+    const list = platform === 'web' && deferredAnimatedList.exec(moduleName);
+    if (list && context.originModulePath.endsWith(webAnimated)) {
+      return { type: 'sourceFile', filePath: path.join(animatedLists, `${list[1]}.js`) };
     }
     if (moduleName === 'htmlparser2' && streamingImporters.has(context.originModulePath)) {
       return { type: 'sourceFile', filePath: streamingParser };

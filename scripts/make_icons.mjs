@@ -1,8 +1,9 @@
-// `npm run icons`: writes src/theme/icon_paths.ts, the outlines of the glyphs that
-// src/theme/icons.tsx names, taken from the Material Community Icons font that
-// @expo/vector-icons ships. The app draws them as SVG paths: no 1.3 MB icon font to fetch
-// before the first screen, and an offline start still draws every icon.
-// `node scripts/make_icons.mjs --check` exits 1 when the file is out of date.
+// `npm run icons`: writes the outlines of the glyphs that src/theme/icons.tsx names, taken from
+// the Material Community Icons font that @expo/vector-icons ships: those of its `firstIcons`
+// to src/theme/icon_paths_first.ts, the rest to icon_paths_later.ts. The app draws them as SVG
+// paths: no 1.3 MB icon font to fetch before the first screen, and an offline start still draws
+// every icon.
+// `node scripts/make_icons.mjs --check` exits 1 when either file is out of date.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,14 +13,27 @@ const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/rea
 const fontFile = path.join(vendor, 'Fonts/MaterialCommunityIcons.ttf');
 const glyphMapFile = path.join(vendor, 'glyphmaps/MaterialCommunityIcons.json');
 const iconsFile = path.join(root, 'src/theme/icons.tsx');
-const outFile = path.join(root, 'src/theme/icon_paths.ts');
+const firstFile = path.join(root, 'src/theme/icon_paths_first.ts');
+const laterFile = path.join(root, 'src/theme/icon_paths_later.ts');
 const GRID = 24;
 
-/** The glyph names that icons.tsx maps its meanings to. */
+/**
+ * The glyph names that icons.tsx maps its meanings to, and which of them the login path draws
+ * (the names listed in its `firstIcons`).
+ */
 function usedGlyphNames() {
   const text = readFileSync(iconsFile, 'utf8');
   const table = text.slice(text.indexOf('export const appIconGlyphs'), text.indexOf('} as const'));
-  return [...new Set([...table.matchAll(/:\s*'([a-z0-9-]+)'/g)].map((m) => m[1]))].sort();
+  const glyphOf = new Map([...table.matchAll(/(\w+):\s*'([a-z0-9-]+)'/g)].map((m) => [m[1], m[2]]));
+  const firstList = text.slice(text.indexOf('export const firstIcons'));
+  const firstNames = [...firstList.slice(0, firstList.indexOf(']')).matchAll(/'(\w+)'/g)].map((m) => m[1]);
+  const unknown = firstNames.filter((n) => !glyphOf.has(n));
+  if (unknown.length) {
+    console.error(`firstIcons names no icon of appIconGlyphs: ${unknown.join(', ')}`);
+    process.exit(1);
+  }
+  const first = new Set(firstNames.map((n) => glyphOf.get(n)));
+  return { names: [...new Set(glyphOf.values())].sort(), first };
 }
 
 function readFont(buf) {
@@ -205,8 +219,8 @@ function toPath(font, contours) {
 
 const font = readFont(readFileSync(fontFile));
 const glyphMap = JSON.parse(readFileSync(glyphMapFile, 'utf8'));
-const names = usedGlyphNames();
-const lines = [];
+const { names, first } = usedGlyphNames();
+const lines = { first: [], later: [] };
 const missing = [];
 for (const name of names) {
   const code = glyphMap[name];
@@ -215,30 +229,51 @@ for (const name of names) {
     missing.push(name);
     continue;
   }
-  lines.push(`  '${name}': '${toPath(font, glyphContours(font, glyph))}',`);
+  lines[first.has(name) ? 'first' : 'later'].push(
+    `  '${name}': '${toPath(font, glyphContours(font, glyph))}',`,
+  );
 }
 if (missing.length) {
   console.error(`No such glyph in the icon font: ${missing.join(', ')}`);
   process.exit(1);
 }
-const text = `// Written by scripts/make_icons.mjs (npm run icons) from the Material Community Icons font
+const outputs = [
+  {
+    file: firstFile,
+    text: `// Written by scripts/make_icons.mjs (npm run icons) from the Material Community Icons font
 // (Apache License 2.0, shipped in @expo/vector-icons). Do not edit by hand.
-export const iconPaths: Record<string, string> = {
-${lines.join('\n')}
+// The outlines the login path draws (icons.tsx, firstIcons): they come with the login's code.
+export const firstIconPaths: Record<string, string> = {
+${lines.first.join('\n')}
 };
-`;
+`,
+  },
+  {
+    file: laterFile,
+    text: `// Written by scripts/make_icons.mjs (npm run icons) from the Material Community Icons font
+// (Apache License 2.0, shipped in @expo/vector-icons). Do not edit by hand.
+// Every other outline: in the browser a bundle of its own, loaded with the screens past the login.
+export const laterIconPaths: Record<string, string> = {
+${lines.later.join('\n')}
+};
+`,
+  },
+];
 if (process.argv.includes('--check')) {
-  let current = '';
-  try {
-    current = readFileSync(outFile, 'utf8');
-  } catch {}
-  if (current !== text) {
-    console.error('src/theme/icon_paths.ts is out of date: run `npm run icons`.');
-    process.exit(1);
+  for (const { file, text } of outputs) {
+    let current = '';
+    try {
+      current = readFileSync(file, 'utf8');
+    } catch {}
+    if (current !== text) {
+      console.error(`${path.relative(root, file)} is out of date: run \`npm run icons\`.`);
+      process.exit(1);
+    }
   }
 } else {
-  writeFileSync(outFile, text);
+  for (const { file, text } of outputs) writeFileSync(file, text);
   console.log(
-    `icon_paths.ts: ${names.length} glyphs, ${text.length} bytes (units per em ${font.unitsPerEm}, ascender ${font.ascender})`,
+    `icon outlines: ${names.length} glyphs, ${lines.first.length} on the login path (${outputs[0].text.length} bytes),` +
+      ` ${lines.later.length} later (${outputs[1].text.length} bytes); units per em ${font.unitsPerEm}, ascender ${font.ascender}`,
   );
 }

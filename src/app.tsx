@@ -20,7 +20,14 @@ import {
 import { setPageLanguage } from './platform/page_language';
 import { pushPlatform } from './platform/push';
 import { setSystemOverlayStyle } from './platform/system_overlay';
-import { appProviders, ProvidersScope, useNotifier } from './providers/providers';
+import {
+  appProviders,
+  holderCodeLoaded,
+  loadHolderCode,
+  ProvidersScope,
+  useNotifier,
+} from './providers/providers';
+import { lazyComponent, ScreenLoading, type LazyScreenComponent } from './routes/lazy_screen';
 import { localizedScreen } from './routes/localized_screens';
 import { galleryEnabled, Routes, type RouteParams } from './routes/routes_list';
 import { linking, pageTitle } from './routes/linking';
@@ -28,6 +35,7 @@ import { routeScreens } from './routes/screens';
 import { NoConnectionScreen } from './screens/NoConnection/NoConnectionScreen';
 import { SplashView } from './screens/SplashScreen/splash_view';
 import { loadAppFonts, withAppFonts } from './theme/fonts';
+import { laterIconPathsLoaded, loadLaterIconPaths } from './theme/icon_paths_loader';
 import { appNavigationTheme } from './theme/theme';
 import { AndroidNavigationBarArea } from './widgets/android_navigation_bar';
 import { AppFrame } from './widgets/app_frame';
@@ -39,7 +47,6 @@ import { widgetUiEffects } from './widgets/ui_effects';
 import { installUiEffects } from './state/ui_effects';
 import { navigatorKey } from './services/navigation_service';
 import { SharedPrefsService } from './services/shared_prefs_service';
-import { installJourneyBridge, runJourneyStartHooks } from './journey_bridge';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -63,6 +70,24 @@ function ConnectivityWrapper({ children }: { children: ReactNode }) {
 
 let screens: [keyof RouteParams, ComponentType][] | undefined;
 
+// The splash and the login read only the holders that come with the app's own code: they draw at once.
+const firstRoutes = new Set<string>([Routes.splash, Routes.login]);
+
+/**
+ * A screen past the login: the holders' code and the icon outlines the login does not draw (in
+ * the browser bundles of their own) load before it draws, together with the screen's own code; a
+ * failed load is tried again with the offline strip over the loader. Once they are in (on
+ * devices always) the screen draws at once.
+ */
+function withLaterCode(screen: ComponentType): ComponentType {
+  if (holderCodeLoaded() && laterIconPathsLoaded()) return screen;
+  const lazy = screen as Partial<LazyScreenComponent>;
+  return lazyComponent(
+    () => Promise.all([loadHolderCode(), loadLaterIconPaths(), lazy.preload?.()]).then(() => screen),
+    (offline) => <ScreenLoading offline={offline} />,
+  );
+}
+
 /**
  * The stack's screens, made once: each redraws in place on a language change; the splash draws
  * without the fonts, every other screen waits for them if they are not in yet.
@@ -71,7 +96,9 @@ function stackScreens(): [keyof RouteParams, ComponentType][] {
   screens ??= Object.entries(routeScreens)
     .filter(([name]) => name !== Routes.gallery || galleryEnabled())
     .map(([name, component]) => {
-      const localized = localizedScreen(withScreenLandmark(component));
+      const localized = localizedScreen(
+        withScreenLandmark(firstRoutes.has(name) ? component : withLaterCode(component)),
+      );
       return [name as keyof RouteParams, name === Routes.splash ? localized : withAppFonts(localized)];
     });
   return screens;
@@ -190,6 +217,8 @@ export async function startSequence(): Promise<void> {
   void loadAppFonts();
   if (pushFailure !== undefined) captureException(pushFailure);
   if (settings.journeyBridge) {
+    // Journey builds only: a deployment's login never waits for the bridge or what it reads.
+    const { installJourneyBridge, runJourneyStartHooks } = await import('./journey_bridge');
     installJourneyBridge({ setLocale: (locale) => MyApp.setLocale(locale) });
     runJourneyStartHooks();
   }

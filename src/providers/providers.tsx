@@ -1,50 +1,85 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { SharedPrefsService } from '../services/shared_prefs_service';
-import { PushNotifService, type PushDevice } from '../services/push_notif_service';
+import type { PushDevice, PushNotifService } from '../services/push_notif_service';
 import type { ChangeNotifier } from '../state/change_notifier';
 import { currentUiEffects, type UiEffects } from '../state/ui_effects';
 import { useNotifier } from '../state/use_notifier';
-import { FortuneService } from '../services/fortune_service';
 import { ApiModeProvider } from './api_mode_provider';
-import { AuthProvider, SignInStatus } from './auth_provider';
-import { FilterProvider } from './filter_provider';
-import { FortuneProvider } from './fortune_provider';
-import { NotificationsProvider } from './notifications_provider';
-import { StatisticsProvider } from './statistics_provider';
-import { TextEditorProvider } from './text_editor_provider';
-import { UiRefreshProvider } from './ui_refresh_provider';
-import { UserProvider } from './user_provider';
-import { VoiceAnswerProvider } from './voice_answer_provider';
+import { AuthProvider, type AuthProviderHolders } from './auth_provider';
+import { bundledHolderCode, fetchHolderCode } from './holder_code';
+import type { FilterProvider } from './filter_provider';
+import type { FortuneProvider } from './fortune_provider';
+import type { HolderCode, LaterHolders } from './holder_table';
+import type { NotificationsProvider } from './notifications_provider';
+import type { StatisticsProvider } from './statistics_provider';
+import type { TextEditorProvider } from './text_editor_provider';
+import type { UiRefreshProvider } from './ui_refresh_provider';
+import type { UserProvider } from './user_provider';
+import type { VoiceAnswerProvider } from './voice_answer_provider';
 
 export { shallowEqual, useNotifier } from '../state/use_notifier';
 
-// Each factory gets the registry itself, so a holder reaches the others through it and no
-// holder module imports another.
-const factories = {
-  AuthProvider: (r: ProviderRegistry) => new AuthProvider(r),
+// The code of the holders past the login, shared by every registry: there from the start on
+// devices, a bundle fetched once in the browser.
+let holderCode: HolderCode | undefined = bundledHolderCode;
+let holderCodeOnItsWay: Promise<HolderCode> | undefined;
+
+/** Whether every holder's code is in, so that any holder can be made at once. */
+export function holderCodeLoaded(): boolean {
+  return holderCode !== undefined;
+}
+
+/** Loads the code of the holders past the login once; a failed load is tried again on the next call. */
+export function loadHolderCode(): Promise<HolderCode> {
+  if (holderCode) return Promise.resolve(holderCode);
+  holderCodeOnItsWay ??= fetchHolderCode().then(
+    (code) => {
+      holderCode = code;
+      return code;
+    },
+    (e: unknown) => {
+      holderCodeOnItsWay = undefined;
+      throw e;
+    },
+  );
+  return holderCodeOnItsWay;
+}
+
+function loadedHolderCode(asked: string): HolderCode {
+  if (!holderCode) throw new Error(`${asked} was asked for before the holders' code loaded (loadHolderCode)`);
+  return holderCode;
+}
+
+/**
+ * What sign-out clears, whether or not the holders' code is in: without it no holder of the
+ * teller was ever made in this run (one made later starts empty), but the stored draft and the
+ * push channel are cleared in any case.
+ */
+function signOutSide(r: ProviderRegistry): AuthProviderHolders {
+  return {
+    user: { clearFollowings: () => (holderCodeLoaded() ? r.user.clearFollowings() : undefined) },
+    notifications: {
+      stopNotificationTask: () => (holderCodeLoaded() ? r.notifications.stopNotificationTask() : undefined),
+    },
+    textEditor: { clearAnswer: async () => (await r.load('TextEditorProvider')).clearAnswer() },
+    push: {
+      initFirebase: async () => (await r.loadPush()).initFirebase(),
+      unregisterChannel: async () => (await r.loadPush()).unregisterChannel(),
+    },
+  };
+}
+
+// The holders the splash and the login read; their code comes with the app's own.
+const firstHolders = {
+  AuthProvider: (r: ProviderRegistry) => new AuthProvider(signOutSide(r)),
   ApiModeProvider: () => new ApiModeProvider(),
-  FortuneProvider: (r: ProviderRegistry) => {
-    const lists = new FortuneProvider(() => new FortuneService());
-    // A sign-out, or the start of another sign-in, leaves nothing of the last teller's lists.
-    const auth = r.auth;
-    auth.addListener(() => {
-      if (auth.status === SignInStatus.signedOut || auth.status === SignInStatus.signingIn) lists.clearAll();
-    });
-    return lists;
-  },
-  UserProvider: (r: ProviderRegistry) => new UserProvider(r),
-  NotificationsProvider: () => new NotificationsProvider(),
-  UiRefreshProvider: () => new UiRefreshProvider(),
-  StatisticsProvider: (r: ProviderRegistry) => new StatisticsProvider(r),
-  FilterProvider: () => new FilterProvider(),
-  TextEditorProvider: () => new TextEditorProvider(() => new SharedPrefsService()),
-  VoiceAnswerProvider: () => new VoiceAnswerProvider(),
 };
 
-type Factories = typeof factories;
+type Factories = typeof firstHolders & LaterHolders;
 export type ProviderName = keyof Factories;
 export type ProviderOf<N extends ProviderName> = ReturnType<Factories[N]>;
+
+const isFirstHolder = (name: ProviderName): name is keyof typeof firstHolders => name in firstHolders;
 
 export interface ProviderRegistryOptions {
   /** The dialogs and flush messages the holders ask for; the app's installed ones unless given. */
@@ -53,7 +88,12 @@ export interface ProviderRegistryOptions {
   pushDevice?: PushDevice;
 }
 
-/** The state holders, each created when first asked for and kept for the whole run. */
+/**
+ * The state holders, each created when first asked for and kept for the whole run. The splash's
+ * and the login's holders can always be made; the others once their code is in (always on
+ * devices; in the browser after `load`, `loadHolderCode`, or the wait every screen past the
+ * login makes for it).
+ */
 export class ProviderRegistry {
   private made = new Map<ProviderName, ChangeNotifier>();
   private readonly ownEffects: UiEffects | undefined;
@@ -67,17 +107,32 @@ export class ProviderRegistry {
 
   /** The push service, made on first use with these holders to refresh; one for the run. */
   get push(): PushNotifService {
-    this.pushService ??= new PushNotifService({ holders: this, device: this.pushDevice });
+    this.pushService ??= loadedHolderCode('the push service').makePush(this, this.pushDevice);
     return this.pushService;
+  }
+
+  /** The push service once its code is in. */
+  async loadPush(): Promise<PushNotifService> {
+    await loadHolderCode();
+    return this.push;
   }
 
   get<N extends ProviderName>(name: N): ProviderOf<N> {
     let holder = this.made.get(name);
     if (!holder) {
-      holder = factories[name](this);
+      const make: (r: ProviderRegistry) => ChangeNotifier = isFirstHolder(name)
+        ? firstHolders[name]
+        : (loadedHolderCode(name).holders as Record<string, (r: ProviderRegistry) => ChangeNotifier>)[name]!;
+      holder = make(this);
       this.made.set(name, holder);
     }
     return holder as ProviderOf<N>;
+  }
+
+  /** The holder once its code is in. */
+  async load<N extends ProviderName>(name: N): Promise<ProviderOf<N>> {
+    if (!isFirstHolder(name)) await loadHolderCode();
+    return this.get(name);
   }
 
   /** Read when a holder asks, so surfaces installed after the registry was made still count. */

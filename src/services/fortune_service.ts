@@ -347,26 +347,28 @@ export class FortuneService {
 
   /**
    * Both answer kinds go the same way through the JSON client; they differ only in what a
-   * success carries and how a failure's text is led.
+   * success carries and how a failure's text is led. Any failure is checked against the
+   * backend once: a reply lost on the way back, or a refusal of the copy a browser sends again
+   * after a broken connection, may follow an answer that did arrive.
    */
   private async sendAnswer(
     operation: string,
     fortuneToken: string,
-    body: Record<string, string>,
+    answer: { field: 'text_answer' | 'audio_answer_link'; value: string },
     success: HTTPResponse<boolean>,
     failurePrefix: string,
   ): Promise<HTTPResponse<boolean>> {
+    let failure: HTTPResponse<boolean>;
+    let lost = false;
     try {
       const token = await this.readToken();
       debugLog('answerFortune baseUrl', ApiUrls.baseUrl);
-      const raw = await jsonPost(
-        `/fortune-teller/fortune/${segment(fortuneToken)}/answerFortune`,
-        token,
-        body,
-      );
+      const raw = await jsonPost(`/fortune-teller/fortune/${segment(fortuneToken)}/answerFortune`, token, {
+        [answer.field]: answer.value,
+      });
       if (raw.status === 200) return success;
       debugLog(`${operation} status`, raw.status);
-      return new HTTPResponse<boolean>({
+      failure = new HTTPResponse<boolean>({
         isSuccessful: false,
         data: false,
         message: fortuneServiceMessages.backendStatusError,
@@ -375,24 +377,35 @@ export class FortuneService {
     } catch (e) {
       const text = jsonClientFailureText(e);
       debugLog(operation, text);
-      // The answer may have reached the backend and only its reply been lost: ask once.
-      if (e instanceof SocketFailure && (await this.isAnswered(fortuneToken))) {
-        debugLog(operation, 'the reply was lost, but the backend holds the answer');
-        return success;
-      }
-      return new HTTPResponse<boolean>({
+      lost = e instanceof SocketFailure;
+      failure = new HTTPResponse<boolean>({
         isSuccessful: false,
         data: false,
         statusCode: ANSWER_FAILURE_STATUS,
         message: `${failurePrefix}${text}`,
       });
     }
+    if (await this.holdsAnswer(fortuneToken, answer.value)) {
+      debugLog(
+        operation,
+        lost
+          ? 'the reply was lost, but the backend holds the answer'
+          : 'refused, but the backend holds the answer',
+      );
+      return success;
+    }
+    return failure;
   }
 
-  /** Whether the backend already holds an answer to this fortune; false when that cannot be learnt. */
-  private async isAnswered(fortuneToken: string): Promise<boolean> {
+  /**
+   * Whether the backend already holds this answer to the fortune; false when that cannot be
+   * learnt, or when the answer it holds is another one.
+   */
+  private async holdsAnswer(fortuneToken: string, sent: string): Promise<boolean> {
     const found = await new FortuneService().getFortune(fortuneToken);
-    return found.isSuccessful === true && found.data !== undefined && ANSWERED_STATES.has(found.data.status);
+    const fortune = found.isSuccessful === true ? found.data : undefined;
+    if (fortune === undefined || !ANSWERED_STATES.has(fortune.status)) return false;
+    return fortune.answer === undefined || sameText(fortune.answer, sent);
   }
 
   /** Sends a written answer, as the editor's HTML. */
@@ -403,7 +416,7 @@ export class FortuneService {
       message: fortuneServiceMessages.answerSent,
       statusCode: 200,
     });
-    return this.sendAnswer('sendAnswerText', fortuneToken, { text_answer: answer }, sent, '');
+    return this.sendAnswer('sendAnswerText', fortuneToken, { field: 'text_answer', value: answer }, sent, '');
   }
 
   /** Sends the address of an uploaded recording as the answer. */
@@ -412,7 +425,7 @@ export class FortuneService {
     return this.sendAnswer(
       'sendAnswerVoice',
       fortuneToken,
-      { audio_answer_link: audioUrl },
+      { field: 'audio_answer_link', value: audioUrl },
       sent,
       'Exception ',
     );

@@ -1,9 +1,9 @@
-import { useId } from 'react';
+import { useEffect, useId, useReducer } from 'react';
 import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { AppColors } from './colors';
-import { iconPaths } from './icon_paths';
+import { loadLaterIconPaths, outlineOf } from './icon_paths_loader';
 import type { GradientSetting } from './theme';
 
 /** A glyph name of the Material Community Icons set (see scripts/make_icons.mjs). */
@@ -111,6 +111,21 @@ export const appIconGlyphs = {
 
 export type AppIconName = keyof typeof appIconGlyphs;
 
+/**
+ * The icons of the splash, the login and its dialogs, and the surfaces over every screen: their
+ * outlines come with the login's code. Every other outline loads with the screens past the
+ * login (in the browser a bundle of its own). Run `npm run icons` after a change here.
+ */
+export const firstIcons = [
+  'mail',
+  'lock',
+  'eye',
+  'eyeOff',
+  'warning',
+  'close',
+  'bellRing',
+] as const satisfies readonly AppIconName[];
+
 export interface AppIconProps {
   name: AppIconName;
   size?: number;
@@ -133,6 +148,29 @@ function webAccessibility(labelled: boolean, label: string | undefined, testID: 
     : { 'aria-hidden': true, 'data-testid': testID };
 }
 
+/**
+ * A glyph's outline. One whose outlines are not in yet (a screen of the browser drawn before
+ * they arrived) is drawn empty and filled in once they are.
+ */
+function useOutline(glyph: string): string {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const outline = outlineOf(glyph);
+  const missing = outline === undefined;
+  useEffect(() => {
+    if (!missing) return undefined;
+    let live = true;
+    // A failed load leaves the icon empty; the next icon that needs the outlines asks again.
+    loadLaterIconPaths().then(
+      () => live && redraw(),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [missing]);
+  return outline ?? '';
+}
+
 export function AppIcon({
   name,
   size = 24,
@@ -145,6 +183,7 @@ export function AppIcon({
   const labelled = accessibilityLabel !== undefined;
   // An id of the page's own: several painted icons share one document in the browser.
   const gradientId = `icon-gradient-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const outline = useOutline(appIconGlyphs[name]);
   return (
     <Svg
       width={size}
@@ -180,10 +219,7 @@ export function AppIcon({
           </LinearGradient>
         </Defs>
       ) : null}
-      <Path
-        d={iconPaths[appIconGlyphs[name]] ?? ''}
-        fill={gradient ? `url(#${gradientId})` : 'currentColor'}
-      />
+      <Path d={outline} fill={gradient ? `url(#${gradientId})` : 'currentColor'} />
     </Svg>
   );
 }

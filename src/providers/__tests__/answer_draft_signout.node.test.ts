@@ -6,7 +6,11 @@
 import { DEMO } from '../../../devserver/testing';
 import { useLocalBackend } from '../../../jest/backend';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
-import { ProviderRegistry } from '../providers';
+import { loadHolderCode, ProviderRegistry } from '../providers';
+
+// As in the app past the login: every holder's code is in (the browser's wait for it is tested
+// in registry.node.test.ts).
+beforeAll(() => loadHolderCode());
 
 jest.mock('../../services/navigation_service', () => ({
   NavigationService: { shared: { resetTo: jest.fn(), push: jest.fn(), replace: jest.fn(), pop: jest.fn() } },

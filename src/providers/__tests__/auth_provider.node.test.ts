@@ -11,7 +11,11 @@ import { LocalNotificationService } from '../../services/local_notification_serv
 import { NavigationService } from '../../services/navigation_service';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { LOGOUT_ANSWER_WAIT_MS } from '../auth_provider';
-import { ProviderRegistry } from '../providers';
+import { loadHolderCode, ProviderRegistry } from '../providers';
+
+// As in the app past the login: every holder's code is in (the browser's wait for it is tested
+// in registry.node.test.ts).
+beforeAll(() => loadHolderCode());
 
 // Screens and dialogs are not part of these runs: navigation and the surfaces are recorded.
 jest.mock('../../services/navigation_service', () => ({

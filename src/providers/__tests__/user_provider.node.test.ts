@@ -9,9 +9,13 @@ import type { PushPlatform } from '../../platform/push/types';
 import { NavigationService } from '../../services/navigation_service';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 import { UserService } from '../../services/user_service';
-import { ProviderRegistry as Registry } from '../providers';
+import { loadHolderCode, ProviderRegistry as Registry } from '../providers';
 import type { UiEffects } from '../../state/ui_effects';
 import { REFUSED_PROFILE_SIGN_OUT_MS, type UserProvider } from '../user_provider';
+
+// As in the app past the login: every holder's code is in (the browser's wait for it is tested
+// in registry.node.test.ts).
+beforeAll(() => loadHolderCode());
 
 jest.mock('../../services/navigation_service', () => ({
   NavigationService: { shared: { resetTo: jest.fn(), push: jest.fn(), replace: jest.fn(), pop: jest.fn() } },

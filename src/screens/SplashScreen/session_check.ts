@@ -3,7 +3,8 @@ import { debugLog } from '../../helpers/debug_log';
 import { deviceInfo as platformDeviceInfo } from '../../platform/device_info';
 import type { DeviceInfo } from '../../platform/device_info/types';
 import { SignInStatus } from '../../providers/auth_provider';
-import type { ProviderRegistry } from '../../providers/providers';
+import { loadHolderCode, type ProviderRegistry } from '../../providers/providers';
+import { SCREEN_RETRY_MS } from '../../routes/lazy_screen';
 import { refreshApiMode } from '../../services/api_mode';
 import { SharedPrefsService } from '../../services/shared_prefs_service';
 
@@ -33,6 +34,23 @@ export async function collectDeviceInfo(info: DeviceInfo = platformDeviceInfo): 
   }
 }
 
+/**
+ * Waits for the code of the holders past the login (a bundle of its own in the browser),
+ * trying again while the connection is down: the splash stays up meanwhile, as it does for
+ * the app's own code.
+ */
+async function holderCodeArrived(): Promise<void> {
+  for (;;) {
+    try {
+      await loadHolderCode();
+      return;
+    } catch (e) {
+      debugLog('the holders could not be loaded; trying again', e);
+      await new Promise((resolve) => setTimeout(resolve, SCREEN_RETRY_MS));
+    }
+  }
+}
+
 /** Decides, from the stored token, whether the teller is still signed in, and starts their data. */
 export async function sessionCheck(providers: ProviderRegistry): Promise<void> {
   const auth = providers.auth;
@@ -49,6 +67,7 @@ export async function sessionCheck(providers: ProviderRegistry): Promise<void> {
   await refreshApiMode();
   void providers.apiMode.getCurrentApiMode();
   auth.setStatus(SignInStatus.signedIn);
+  await holderCodeArrived();
   // Code outside any screen (push handling) reaches these same holders through `appProviders`.
   void providers.user.getUserProfileData({ signOutIfRefused: true });
   void providers.notifications.getAllNotifications();

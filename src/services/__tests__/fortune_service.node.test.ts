@@ -765,6 +765,43 @@ describe('an answer whose reply was lost on the way back', () => {
   });
 
   it.each([
+    ['a written answer', 0, { isSuccessful: true, data: true, message: 'Successfull send', statusCode: 200 }],
+    ['a voice answer', 1, { isSuccessful: true, data: true, statusCode: undefined }],
+  ] as const)(
+    '%s whose copy, sent again by the browser after a broken connection, is refused counts as sent',
+    async (_case, readType, expected) => {
+      const { fortune, send } = await answerable(readType);
+      // The first copy arrived; the browser's second one meets a fortune that is answered.
+      expect((await send()).isSuccessful).toBe(true);
+      const held = (await service().getFortune(fortune.token)).data!.answer;
+
+      const { result, lines } = await logOf(send);
+
+      expect(result).toMatchObject(expected);
+      expect(lines.some((l) => l.includes('422'))).toBe(true);
+      expect(lines.some((l) => l.includes('refused, but the backend holds the answer'))).toBe(true);
+      expect((await service().getFortune(fortune.token)).data).toMatchObject({ status: 5, answer: held });
+    },
+  );
+
+  it('a refusal of an answer the backend does not hold stays a failure', async () => {
+    const fortune = await waitingWhere((x) => x.status === 0 && x.readType === 0);
+    const refusals = [
+      // The backend's own refusal (an empty answer) and one injected for an answer it would take.
+      () => service().sendAnswerText('<p> </p>', fortune.token),
+      async () => {
+        await backend.server.injectFault(status(ANSWER(fortune.token), 409, { message: 'Tekrar deneyin.' }, 'POST'));
+        return service().sendAnswerText('<p>Yolun açık.</p>', fortune.token);
+      },
+    ];
+    for (const refuse of refusals) {
+      expect(await refuse()).toMatchObject({ isSuccessful: false, data: false, statusCode: 600 });
+    }
+    const after = (await service().getFortune(fortune.token)).data!;
+    expect([after.status, after.answer]).toEqual([2, undefined]);
+  });
+
+  it.each([
     ['a written answer', 0, /^SocketFailure/],
     ['a voice answer', 1, /^Exception SocketFailure/],
   ] as const)('%s that never reached the backend is still a failure', async (_case, readType, text) => {

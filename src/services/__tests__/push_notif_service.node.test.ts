@@ -6,11 +6,15 @@ import { globals } from '../../constants/globals';
 import { setDebugLogSink } from '../../helpers/debug_log';
 import type { LocalNotificationContent, LocalNotifications } from '../../platform/local_notifications/types';
 import type { PushListener, PushMessage, PushMessaging, PushPlatform } from '../../platform/push/types';
-import { ProviderRegistry } from '../../providers/providers';
+import { loadHolderCode, ProviderRegistry } from '../../providers/providers';
 import { LocalNotificationService } from '../local_notification_service';
 import { NavigationService } from '../navigation_service';
 import { messageType, pushDestination } from '../push_destinations';
 import { backgroundHandler, CAMPAIGNS_PREF, CHANNEL_UNREGISTER_WAIT_MS, PushNotifService } from '../push_notif_service';
+
+// As in the app past the login: every holder's code is in (the browser's wait for it is tested
+// in registry.node.test.ts).
+beforeAll(() => loadHolderCode());
 
 // The navigator needs a screen tree; here only the page a handler asks for matters.
 jest.mock('../navigation_service', () => ({

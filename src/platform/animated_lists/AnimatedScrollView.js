@@ -1,0 +1,6 @@
+import { deferredComponent } from './deferred';
+
+export default deferredComponent(
+  () => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView'),
+  'Animated.ScrollView',
+);
