@@ -21,7 +21,7 @@ function appProject(platform) {
     testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
     setupFiles: ['<rootDir>/jest/setup_app.ts'],
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|ky|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|react-native-svg|react-native-calendars|react-native-zoom-toolkit))',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype|react-native-svg|react-native-calendars))',
     ],
   };
 }
@@ -46,7 +46,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup_node.ts'],
       transform: withDynamicImport({ '\\.m?[jt]sx?$': 'babel-jest' }),
       transformIgnorePatterns: [
-        'node_modules/(?!(ky|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype)/)',
+        'node_modules/(?!(htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype)/)',
       ],
     },
   ],

@@ -1,5 +1,3 @@
-import ky, { HTTPError, NetworkError, TimeoutError } from 'ky';
-
 import { ApiUrls } from '../constants/api_urls';
 import { defaultHttpGetHeaderwithToken } from '../constants/http_headers';
 import { debugLog } from '../helpers/debug_log';
@@ -32,7 +30,11 @@ export function uploadTimeoutMs(bytes: number | undefined): number {
 }
 
 /** The request and the whole body must arrive within `timeoutMs`; else the connection counts as failed. */
-async function send(url: string, init: RequestInit, timeoutMs: number): Promise<RawResponse> {
+async function exchange(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+): Promise<RawResponse & { head: Response }> {
   const abort = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -50,13 +52,18 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
     }
     try {
       // text() waits for the whole body, however many pieces it arrives in.
-      return { status: response.status, text: await response.text() };
+      return { status: response.status, text: await response.text(), head: response };
     } catch (e) {
       throw failure(e);
     }
   } finally {
     clearTimeout(timer);
   }
+}
+
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<RawResponse> {
+  const { status, text } = await exchange(url, init, timeoutMs);
+  return { status, text };
 }
 
 export const http = {
@@ -116,8 +123,7 @@ export type FailureKind = 'socket' | 'format' | 'unexpected';
  * names the key.
  */
 export function classifyFailure(error: unknown): FailureKind {
-  if (error instanceof SocketFailure || error instanceof NetworkError || error instanceof TimeoutError)
-    return 'socket';
+  if (error instanceof SocketFailure) return 'socket';
   if (error instanceof SyntaxError || error instanceof MalformedTextError) return 'format';
   return 'unexpected';
 }
@@ -211,6 +217,33 @@ export async function yesNo(
 }
 
 /**
+ * The second client's refusal: a JSON POST answered outside 200-299. `data` is the answer's
+ * body, read as JSON when the answer says it is JSON, else its text (none when empty or
+ * unreadable).
+ */
+export class JsonClientStatusError extends Error {
+  override name = 'HTTPError';
+  readonly response: { readonly status: number; readonly statusText: string };
+  readonly data: unknown;
+
+  constructor(method: string, url: string, status: number, statusText: string, data: unknown) {
+    super(`Request failed with status code ${`${status} ${statusText}`.trim()}: ${method} ${url}`);
+    this.response = { status, statusText };
+    this.data = data;
+  }
+}
+
+function answerData(text: string, contentType: string | null): unknown {
+  if (text === '') return undefined;
+  if (!/\bjson\b/i.test(contentType ?? '')) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * The second client: JSON bodies to `baseUrl` + path, the bearer GET headers, and any
  * status outside 200-299 thrown as a failure before the operation sees it. No retries; the
  * JSON time limit, like every other request of the app.
@@ -220,25 +253,19 @@ export async function jsonPost(
   token: string | null | undefined,
   body: unknown,
 ): Promise<RawResponse> {
-  const client = ky.create({
-    prefix: ApiUrls.baseUrl,
-    headers: defaultHttpGetHeaderwithToken(token),
-    timeout: requestLimits.jsonMs,
-    retry: 0,
-  });
-  try {
-    const response = await client.post(path.replace(/^\/+/, ''), { json: body });
-    return { status: response.status, text: await response.text() };
-  } catch (e) {
-    if (e instanceof HTTPError) throw e;
-    if (e instanceof TimeoutError)
-      throw new SocketFailure(`no answer within ${Math.round(requestLimits.jsonMs / 1000)} s`);
-    if (e instanceof NetworkError || e instanceof TypeError) throw new SocketFailure(failureText(e));
-    throw e;
-  }
+  const url = `${ApiUrls.baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const init = { method: 'POST', headers: defaultHttpGetHeaderwithToken(token), body: JSON.stringify(body) };
+  const { status, text, head } = await exchange(url, init, requestLimits.jsonMs);
+  if (status < 200 || status > 299)
+    throw new JsonClientStatusError(
+      'POST',
+      url,
+      status,
+      head.statusText,
+      answerData(text, head.headers.get('content-type')),
+    );
+  return { status, text };
 }
-
-export { HTTPError as JsonClientStatusError };
 
 /** What a decoded 200 answer yields: the data, and for pages where the list ends. */
 export interface Decoded<T> {

@@ -13,6 +13,7 @@ import {
   decodeObject,
   http,
   jsonPost,
+  JsonClientStatusError,
   requestLimits,
   serverMessageFailure,
   serverMessageThrown,
@@ -210,16 +211,31 @@ describe('the server-message and yes-no shapes', () => {
 });
 
 describe('the JSON client', () => {
-  it('throws on a status outside 200-299 before the operation sees it', async () => {
-    await backend.server.injectFault({
-      method: 'POST',
-      path: '/api/echo',
-      kind: 'status',
-      status: 503,
-      body: {},
-    });
-    await expect(jsonPost('/echo', 'x', { a: 1 })).rejects.toMatchObject({ name: 'HTTPError' });
-  });
+  it.each([
+    ['a JSON answer', { message: 'Bakımdayız' }, { message: 'Bakımdayız' }],
+    ['a text answer', 'Bakımdayız', 'Bakımdayız'],
+  ] as const)(
+    'throws on a status outside 200-299 before the operation sees it, with %s',
+    async (_n, body, data) => {
+      await backend.server.injectFault({
+        method: 'POST',
+        path: '/api/echo',
+        kind: 'status',
+        status: 503,
+        body,
+      });
+      const thrown: unknown = await jsonPost('/echo', 'x', { a: 1 }).catch((e: unknown) => e);
+      expect(thrown).toBeInstanceOf(JsonClientStatusError);
+      expect(thrown).toMatchObject({
+        name: 'HTTPError',
+        message: expect.stringMatching(
+          /^Request failed with status code 503\b.*: POST http:\/\/.*\/api\/echo$/,
+        ),
+        response: { status: 503 },
+        data,
+      });
+    },
+  );
 });
 
 describe('time limits', () => {
