@@ -158,6 +158,52 @@ function ClearFormattingGlyph() {
   );
 }
 
+/**
+ * Undo and redo arrows, the colour's "none" and the more/less chevron. A glyph that the page's
+ * fonts lack sends the browser through the system's fallback fonts on the first layout, which
+ * cost the read screen's opening tens of milliseconds.
+ */
+function UndoGlyph({ redo }: { redo: boolean }) {
+  return (
+    <svg width="16" height="14" viewBox="0 0 16 14" aria-hidden focusable="false">
+      <g transform={redo ? 'matrix(-1 0 0 1 16 0)' : undefined}>
+        <path
+          d="M5 2.5L2 5.5L5 8.5M2.5 5.5H10a4 4 0 010 8H7"
+          stroke="currentColor"
+          strokeWidth={1.6}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      </g>
+    </svg>
+  );
+}
+
+function NoColorGlyph() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden focusable="false">
+      <circle cx={8} cy={8} r={5.5} stroke="currentColor" strokeWidth={1.4} fill="none" />
+      <path d="M3.5 12.5L12.5 3.5" stroke="currentColor" strokeWidth={1.4} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function ChevronGlyph({ up }: { up: boolean }) {
+  return (
+    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden focusable="false">
+      <path
+        d={up ? 'M2.5 8L6 4.5L9.5 8' : 'M2.5 4.5L6 8L9.5 4.5'}
+        stroke="currentColor"
+        strokeWidth={1.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
 function Group({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="qvr-group" role="group" aria-label={label}>
@@ -205,7 +251,7 @@ function Swatches({
         />
       ))}
       <ToolButton label={`${label}: ${removeLabel}`} onPress={onRemove}>
-        ⌀
+        <NoColorGlyph />
       </ToolButton>
     </div>
   );
@@ -306,10 +352,10 @@ function Toolbar({ editor, labels }: { editor: Editor; labels: EditorLabels }) {
       </Group>
       <Group label={labels.undo}>
         <ToolButton label={labels.undo} disabled={!s.canUndo} onPress={() => chain().undo().run()}>
-          ↶
+          <UndoGlyph redo={false} />
         </ToolButton>
         <ToolButton label={labels.redo} disabled={!s.canRedo} onPress={() => chain().redo().run()}>
-          ↷
+          <UndoGlyph redo />
         </ToolButton>
       </Group>
       <ToolButton
@@ -317,7 +363,7 @@ function Toolbar({ editor, labels }: { editor: Editor; labels: EditorLabels }) {
         active={expanded}
         onPress={() => setExpanded((v) => !v)}
       >
-        {expanded ? '▴' : '▾'}
+        <ChevronGlyph up={expanded} />
       </ToolButton>
       {expanded ? (
         <>
@@ -393,8 +439,12 @@ function Toolbar({ editor, labels }: { editor: Editor; labels: EditorLabels }) {
 
 const fill: CSSProperties = { height: '100%', width: '100%' };
 
+// Only what the toolbar and the keyboard use: no drop cursor (a mouse dragging text) and no
+// gap cursor (there are no pictures or rules to stand beside), each a plugin on every key.
 const EXTENSIONS = [
   StarterKit.configure({
+    dropcursor: false,
+    gapcursor: false,
     link: false,
     codeBlock: false,
     code: false,
