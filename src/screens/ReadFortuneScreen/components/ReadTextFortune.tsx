@@ -6,6 +6,7 @@ import { useNotifier, useProviders } from '../../../providers/providers';
 import { lazyComponent } from '../../../routes/lazy_screen';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
+import { prepareEditorAhead } from './editor_ahead';
 import { editorLabels } from './editor_labels';
 import type { HtmlEditorHandle } from './html_editor.dom';
 
@@ -21,12 +22,14 @@ const HtmlEditor = lazyComponent(
   () => <Text style={styles.hint}>{localize('EnterFortuneComment')}</Text>,
 );
 
-/** Starts loading the editor's code, so that opening the read screen does not wait for it. */
+/**
+ * Loads the editor's code and, where the editor runs in the page, makes the next one, so that
+ * opening the read screen waits for neither. Never rejects: the opening loads what is missing.
+ */
 export function preloadAnswerEditor(): Promise<void> {
-  return HtmlEditor.preload().then(
-    () => undefined,
-    () => undefined,
-  );
+  return HtmlEditor.preload()
+    .then(prepareEditorAhead)
+    .catch(() => undefined);
 }
 
 export const EDITOR_HEIGHT = 400;

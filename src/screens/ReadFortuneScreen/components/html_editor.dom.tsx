@@ -1,13 +1,11 @@
 'use dom';
 
-import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/react';
-import { StarterKit } from '@tiptap/starter-kit';
-import { TextAlign } from '@tiptap/extension-text-align';
-import { BackgroundColor, Color, FontFamily, FontSize, TextStyle } from '@tiptap/extension-text-style';
+import { EditorContent, useEditorState, type Editor } from '@tiptap/react';
 import { useDOMImperativeHandle } from 'expo/dom';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 
-import { makeChangeBatcher } from './change_batcher';
+import { releaseAnswerEditor, replaceAnswerText, takeAnswerEditor } from './answer_editor_setup';
+import { makeChangeBatcher, type ChangeBatcher } from './change_batcher';
 import type { EditorLabels } from './editor_labels';
 
 /*
@@ -69,6 +67,8 @@ const css = `
 .qvr-body { position: relative; flex: 1; min-height: 0; overflow-y: auto; }
 .qvr-body .ProseMirror { min-height: 100%; box-sizing: border-box; padding: 12px; outline: none; font-size: 16px;
   line-height: 1.5; white-space: pre-wrap; word-wrap: break-word; }
+/* A long answer: only the blocks in view are laid out and painted, on opening and per key. */
+.qvr-body .ProseMirror > * { content-visibility: auto; contain-intrinsic-size: auto 72px; }
 .qvr-body .ProseMirror p { margin: 0 0 8px; }
 .qvr-body .ProseMirror blockquote { border-left: 3px solid ${teal}; margin: 0 0 8px; padding-left: 10px; }
 .qvr-placeholder { position: absolute; top: 12px; left: 12px; right: 12px; color: #979797; font-size: 16px;
@@ -439,25 +439,27 @@ function Toolbar({ editor, labels }: { editor: Editor; labels: EditorLabels }) {
 
 const fill: CSSProperties = { height: '100%', width: '100%' };
 
-// Only what the toolbar and the keyboard use: no drop cursor (a mouse dragging text) and no
-// gap cursor (there are no pictures or rules to stand beside), each a plugin on every key.
-const EXTENSIONS = [
-  StarterKit.configure({
-    dropcursor: false,
-    gapcursor: false,
-    link: false,
-    codeBlock: false,
-    code: false,
-    horizontalRule: false,
-    heading: { levels: [1, 2, 3] },
-  }),
-  TextStyle,
-  Color,
-  BackgroundColor,
-  FontFamily,
-  FontSize,
-  TextAlign.configure({ types: ['heading', 'paragraph'] }),
-];
+/**
+ * The editor of this opening: taken (or made) once, after the first commit, so that a render
+ * React restarts never makes one of its own; destroyed when the editor closes. Taken in a layout
+ * effect, so that an editor made ahead is in the page in the same frame as the screen.
+ */
+function useAnswerEditor(initialHtml: string, label: string, changes: ChangeBatcher): Editor | null {
+  const [editor, setEditor] = useState<Editor | null>(null);
+  const first = useRef({ initialHtml, label });
+  useLayoutEffect(() => {
+    const made = takeAnswerEditor(first.current.initialHtml, first.current.label);
+    const onUpdate = () => changes.schedule();
+    made.on('update', onUpdate);
+    setEditor(made);
+    return () => {
+      made.off('update', onUpdate);
+      releaseAnswerEditor(made);
+      setEditor(null);
+    };
+  }, [changes]);
+  return editor;
+}
 
 export default function HtmlEditor({
   content,
@@ -469,24 +471,8 @@ export default function HtmlEditor({
 }: HtmlEditorProps) {
   // One batcher for the editor's life: changes go out once per frame, whichever render is current.
   const [changes] = useState(() => makeChangeBatcher());
-  const editor = useEditor({
-    extensions: EXTENSIONS,
-    content: content.html,
-    // Built once, after the first commit: a render that React restarts (a Suspense fallback
-    // above drawing frames) never builds an editor of its own.
-    immediatelyRender: false,
-    // The toolbar asks for what it shows through useEditorState; typing redraws nothing else.
-    shouldRerenderOnTransaction: false,
-    editorProps: {
-      attributes: {
-        role: 'textbox',
-        'aria-multiline': 'true',
-        'aria-label': placeholder,
-        spellcheck: 'true',
-      },
-    },
-    onUpdate: () => changes.schedule(),
-  });
+  // The toolbar asks for what it shows through useEditorState; typing redraws nothing else.
+  const editor = useAnswerEditor(content.html, placeholder, changes);
   useEffect(
     () => changes.setTarget({ source: editor, onChange, onFlushed }),
     [changes, editor, onChange, onFlushed],
@@ -506,7 +492,7 @@ export default function HtmlEditor({
     if (!editor || shownRevision.current === content.revision) return;
     shownRevision.current = content.revision;
     changes.cancel();
-    editor.commands.setContent(content.html, { emitUpdate: false });
+    replaceAnswerText(editor, content.html);
   }, [editor, content.revision, content.html, changes]);
 
   useDOMImperativeHandle(ref ?? null, () => ({ flush: changes.flush }), [changes]);
