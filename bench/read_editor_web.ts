@@ -3,7 +3,8 @@
  * the journey bridge): served gzip-compressed from loopback with a local backend of its own,
  * loaded in the Chromium on this machine, a fresh browser context per run, at 1x and 4x CPU.
  *
- * Per run, from the detail screen of a written reading:
+ * Per run, from the detail screen of a written reading, looked at for `DWELL_MS` first as in
+ * `npm run bench:web` (the app prepares the editor meanwhile):
  * - open: the tap on "Yorum Yap" → the editor is editable and holds its text (empty, or a
  *   5,000-word draft restored from storage);
  * - editors: how many editor views were made on that opening;
@@ -24,6 +25,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { DEMO, login, startDevServer, type DevServerHandle } from '../devserver/testing.ts';
 import { closeServer, serveStatic } from '../e2e/web_server.ts';
 import { JOURNEY_SETTINGS_GLOBAL } from '../src/constants/settings.ts';
+import { DWELL_MS } from './screens_web.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.QVR_BENCH_WEB_RUNS || 7);
@@ -137,6 +139,7 @@ async function oneRun(
     await answer.waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.waitForTimeout(DWELL_MS);
     await page.evaluate(() => ((window as unknown as { __editors: number }).__editors = 0));
     const start = await page.evaluate(() => performance.now());
     await answer.click();

@@ -1,24 +1,35 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, type MutableRefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type MutableRefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { localize } from '../../../helpers/localization_helper';
 import { useNotifier, useProviders } from '../../../providers/providers';
+import { lazyComponent } from '../../../routes/lazy_screen';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
+import { prepareEditorAhead } from './editor_ahead';
 import { editorLabels } from './editor_labels';
 import type { HtmlEditorHandle } from './html_editor.dom';
 
-const loadEditor = () => import('./html_editor.dom');
-// The editor and TipTap load when a read screen first opens (or is about to), not with the
-// app's first bundle.
-const HtmlEditor = lazy(loadEditor);
+/**
+ * The editor and TipTap load when a read screen first opens (or is about to), not with the
+ * app's first bundle. No Suspense boundary: React holds a boundary's content back for a while
+ * once its fallback has shown, so an editor whose code came in during the detail screen would
+ * still wait; this one draws in the screen's first render then.
+ */
+const HtmlEditor = lazyComponent(
+  () => import('./html_editor.dom').then((m) => m.default),
+  // Drawn once, not animated: nothing redraws while the editor's code arrives.
+  () => <Text style={styles.hint}>{localize('EnterFortuneComment')}</Text>,
+);
 
-/** Starts loading the editor's code, so that opening the read screen does not wait for it. */
+/**
+ * Loads the editor's code and, where the editor runs in the page, makes the next one, so that
+ * opening the read screen waits for neither. Never rejects: the opening loads what is missing.
+ */
 export function preloadAnswerEditor(): Promise<void> {
-  return loadEditor().then(
-    () => undefined,
-    () => undefined,
-  );
+  return HtmlEditor.preload()
+    .then(prepareEditorAhead)
+    .catch(() => undefined);
 }
 
 export const EDITOR_HEIGHT = 400;
@@ -69,27 +80,20 @@ export function ReadTextFortune({ flushRef }: { flushRef: MutableRefObject<Flush
   const placeholder = localize('EnterFortuneComment');
   return (
     <View style={styles.frame} testID="answer-editor">
-      <Suspense
-        fallback={
-          // Drawn once, not animated: nothing redraws while the editor's code arrives.
-          <Text style={styles.hint}>{placeholder}</Text>
-        }
-      >
-        <HtmlEditor
-          ref={editorRef}
-          content={content}
-          placeholder={placeholder}
-          labels={labels}
-          onChange={onChange}
-          onFlushed={onFlushed}
-          dom={{
-            style: styles.fill,
-            scrollEnabled: true,
-            bounces: false,
-            keyboardDisplayRequiresUserAction: false,
-          }}
-        />
-      </Suspense>
+      <HtmlEditor
+        ref={editorRef}
+        content={content}
+        placeholder={placeholder}
+        labels={labels}
+        onChange={onChange}
+        onFlushed={onFlushed}
+        dom={{
+          style: styles.fill,
+          scrollEnabled: true,
+          bounces: false,
+          keyboardDisplayRequiresUserAction: false,
+        }}
+      />
     </View>
   );
 }

@@ -1,13 +1,11 @@
 'use dom';
 
-import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/react';
-import { StarterKit } from '@tiptap/starter-kit';
-import { TextAlign } from '@tiptap/extension-text-align';
-import { BackgroundColor, Color, FontFamily, FontSize, TextStyle } from '@tiptap/extension-text-style';
+import { EditorContent, useEditorState, type Editor } from '@tiptap/react';
 import { useDOMImperativeHandle } from 'expo/dom';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 
-import { makeChangeBatcher } from './change_batcher';
+import { releaseAnswerEditor, replaceAnswerText, takeAnswerEditor } from './answer_editor_setup';
+import { makeChangeBatcher, type ChangeBatcher } from './change_batcher';
 import type { EditorLabels } from './editor_labels';
 
 /*
@@ -69,6 +67,8 @@ const css = `
 .qvr-body { position: relative; flex: 1; min-height: 0; overflow-y: auto; }
 .qvr-body .ProseMirror { min-height: 100%; box-sizing: border-box; padding: 12px; outline: none; font-size: 16px;
   line-height: 1.5; white-space: pre-wrap; word-wrap: break-word; }
+/* A long answer: only the blocks in view are laid out and painted, on opening and per key. */
+.qvr-body .ProseMirror > * { content-visibility: auto; contain-intrinsic-size: auto 72px; }
 .qvr-body .ProseMirror p { margin: 0 0 8px; }
 .qvr-body .ProseMirror blockquote { border-left: 3px solid ${teal}; margin: 0 0 8px; padding-left: 10px; }
 .qvr-placeholder { position: absolute; top: 12px; left: 12px; right: 12px; color: #979797; font-size: 16px;
@@ -158,6 +158,52 @@ function ClearFormattingGlyph() {
   );
 }
 
+/**
+ * Undo and redo arrows, the colour's "none" and the more/less chevron. A glyph that the page's
+ * fonts lack sends the browser through the system's fallback fonts on the first layout, which
+ * cost the read screen's opening tens of milliseconds.
+ */
+function UndoGlyph({ redo }: { redo: boolean }) {
+  return (
+    <svg width="16" height="14" viewBox="0 0 16 14" aria-hidden focusable="false">
+      <g transform={redo ? 'matrix(-1 0 0 1 16 0)' : undefined}>
+        <path
+          d="M5 2.5L2 5.5L5 8.5M2.5 5.5H10a4 4 0 010 8H7"
+          stroke="currentColor"
+          strokeWidth={1.6}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      </g>
+    </svg>
+  );
+}
+
+function NoColorGlyph() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden focusable="false">
+      <circle cx={8} cy={8} r={5.5} stroke="currentColor" strokeWidth={1.4} fill="none" />
+      <path d="M3.5 12.5L12.5 3.5" stroke="currentColor" strokeWidth={1.4} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function ChevronGlyph({ up }: { up: boolean }) {
+  return (
+    <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden focusable="false">
+      <path
+        d={up ? 'M2.5 8L6 4.5L9.5 8' : 'M2.5 4.5L6 8L9.5 4.5'}
+        stroke="currentColor"
+        strokeWidth={1.6}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </svg>
+  );
+}
+
 function Group({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="qvr-group" role="group" aria-label={label}>
@@ -205,7 +251,7 @@ function Swatches({
         />
       ))}
       <ToolButton label={`${label}: ${removeLabel}`} onPress={onRemove}>
-        ⌀
+        <NoColorGlyph />
       </ToolButton>
     </div>
   );
@@ -306,10 +352,10 @@ function Toolbar({ editor, labels }: { editor: Editor; labels: EditorLabels }) {
       </Group>
       <Group label={labels.undo}>
         <ToolButton label={labels.undo} disabled={!s.canUndo} onPress={() => chain().undo().run()}>
-          ↶
+          <UndoGlyph redo={false} />
         </ToolButton>
         <ToolButton label={labels.redo} disabled={!s.canRedo} onPress={() => chain().redo().run()}>
-          ↷
+          <UndoGlyph redo />
         </ToolButton>
       </Group>
       <ToolButton
@@ -317,7 +363,7 @@ function Toolbar({ editor, labels }: { editor: Editor; labels: EditorLabels }) {
         active={expanded}
         onPress={() => setExpanded((v) => !v)}
       >
-        {expanded ? '▴' : '▾'}
+        <ChevronGlyph up={expanded} />
       </ToolButton>
       {expanded ? (
         <>
@@ -393,21 +439,27 @@ function Toolbar({ editor, labels }: { editor: Editor; labels: EditorLabels }) {
 
 const fill: CSSProperties = { height: '100%', width: '100%' };
 
-const EXTENSIONS = [
-  StarterKit.configure({
-    link: false,
-    codeBlock: false,
-    code: false,
-    horizontalRule: false,
-    heading: { levels: [1, 2, 3] },
-  }),
-  TextStyle,
-  Color,
-  BackgroundColor,
-  FontFamily,
-  FontSize,
-  TextAlign.configure({ types: ['heading', 'paragraph'] }),
-];
+/**
+ * The editor of this opening: taken (or made) once, after the first commit, so that a render
+ * React restarts never makes one of its own; destroyed when the editor closes. Taken in a layout
+ * effect, so that an editor made ahead is in the page in the same frame as the screen.
+ */
+function useAnswerEditor(initialHtml: string, label: string, changes: ChangeBatcher): Editor | null {
+  const [editor, setEditor] = useState<Editor | null>(null);
+  const first = useRef({ initialHtml, label });
+  useLayoutEffect(() => {
+    const made = takeAnswerEditor(first.current.initialHtml, first.current.label);
+    const onUpdate = () => changes.schedule();
+    made.on('update', onUpdate);
+    setEditor(made);
+    return () => {
+      made.off('update', onUpdate);
+      releaseAnswerEditor(made);
+      setEditor(null);
+    };
+  }, [changes]);
+  return editor;
+}
 
 export default function HtmlEditor({
   content,
@@ -419,24 +471,8 @@ export default function HtmlEditor({
 }: HtmlEditorProps) {
   // One batcher for the editor's life: changes go out once per frame, whichever render is current.
   const [changes] = useState(() => makeChangeBatcher());
-  const editor = useEditor({
-    extensions: EXTENSIONS,
-    content: content.html,
-    // Built once, after the first commit: a render that React restarts (a Suspense fallback
-    // above drawing frames) never builds an editor of its own.
-    immediatelyRender: false,
-    // The toolbar asks for what it shows through useEditorState; typing redraws nothing else.
-    shouldRerenderOnTransaction: false,
-    editorProps: {
-      attributes: {
-        role: 'textbox',
-        'aria-multiline': 'true',
-        'aria-label': placeholder,
-        spellcheck: 'true',
-      },
-    },
-    onUpdate: () => changes.schedule(),
-  });
+  // The toolbar asks for what it shows through useEditorState; typing redraws nothing else.
+  const editor = useAnswerEditor(content.html, placeholder, changes);
   useEffect(
     () => changes.setTarget({ source: editor, onChange, onFlushed }),
     [changes, editor, onChange, onFlushed],
@@ -456,7 +492,7 @@ export default function HtmlEditor({
     if (!editor || shownRevision.current === content.revision) return;
     shownRevision.current = content.revision;
     changes.cancel();
-    editor.commands.setContent(content.html, { emitUpdate: false });
+    replaceAnswerText(editor, content.html);
   }, [editor, content.revision, content.html, changes]);
 
   useDOMImperativeHandle(ref ?? null, () => ({ flush: changes.flush }), [changes]);

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO, login } from '../devserver/testing.ts';
+import { bridge, framesDrawn, waitForRoute } from './bridge.ts';
+import { useJourney, WEB_URL, type Journey } from './harness.ts';
+
+/*
+ * The answer editor as a teller reaches it: from a fortune's detail screen, after looking at it
+ * for a while (the app makes the editor meanwhile), by tapping "Yorum Yap".
+ */
+
+const EDITOR = 'Fal yorumunuzu buraya yazın...';
+
+interface TellerFortune {
+  token: string;
+  read_type: number;
+  fal_type: number;
+}
+
+/** Written readings of the demo teller, made ready to answer. */
+async function writtenFortunes(j: Journey, n: number): Promise<string[]> {
+  const { fortunes } = (await j.server.state(DEMO.email)) as unknown as { fortunes: TellerFortune[] };
+  const picked = fortunes.filter((x) => x.read_type === 0 && x.fal_type !== 0).slice(0, n);
+  assert.equal(picked.length, n, `the demo teller has ${n} written readings`);
+  for (const f of picked)
+    await j.server.patchFortune(f.token, { status: 0, answer: null, read_finished_at: null, teller_question: null });
+  return picked.map((f) => f.token);
+}
+
+/** A long answer as the editor writes it: paragraphs of 50 words, the last word of each `k<i>_49`. */
+function draftHtml(words: number): string {
+  const paras: string[] = [];
+  for (let i = 0; i < words; i += 50)
+    paras.push(`<p>${Array.from({ length: 50 }, (_, w) => `k${i}_${w}`).join(' ')}</p>`);
+  return paras.join('');
+}
+
+/** Signed in, on home, with `draft` stored as an earlier run's answer. */
+async function signedIn(j: Journey, draft?: string): Promise<Page> {
+  const token = await login(j.server, DEMO.email, DEMO.password);
+  const { page } = await j.open({ token });
+  if (draft !== undefined) await page.addInitScript((d) => localStorage.setItem('answerDraft', d), draft);
+  await page.goto(WEB_URL);
+  await waitForRoute(page, '/home', 10_000);
+  return page;
+}
+
+/** On the fortune's detail screen until the page has been idle twice, then "Yorum Yap". */
+async function answerFromDetail(page: Page, token: string): Promise<void> {
+  await bridge(page, 'openFortuneDetail', token);
+  await waitForRoute(page, '/fortuneDetail');
+  const answer = page.getByRole('button', { name: 'Yorum Yap', exact: true });
+  await answer.waitFor();
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => /\/html_editor-[^/]*\.js$/.test(e.name)),
+  );
+  for (let i = 0; i < 2; i++)
+    await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 3000 })));
+  await answer.click();
+  await waitForRoute(page, '/readFortune');
+  await editor(page).waitFor();
+}
+
+const editor = (page: Page) => page.getByRole('textbox', { name: EDITOR });
+const toolButton = (page: Page, name: string) =>
+  page.getByRole('toolbar', { name: 'Biçimlendirme araçları' }).getByRole('button', { name, exact: true });
+const editorsInPage = (page: Page) => page.evaluate(() => document.querySelectorAll('.ProseMirror').length);
+
+describe('the answer editor opened from the detail screen', () => {
+  const j = useJourney();
+
+  it('a restored 5,000-word draft opens whole and counted, and undo never takes it away', async () => {
+    const [fortune] = await writtenFortunes(j, 1);
+    const page = await signedIn(j, draftHtml(5000));
+    await answerFromDetail(page, fortune!);
+    // Paragraphs run into each other when words are counted: 100 of them make 99 fewer.
+    await page.getByText('4901 kelime yazıldı').waitFor();
+    assert.equal(await editorsInPage(page), 1);
+    assert.equal(await toolButton(page, 'Geri al').isDisabled(), true, 'the restored text is no step to undo');
+
+    // The last paragraph is reachable from the keyboard and drawn where the caret goes.
+    await editor(page).click();
+    await editor(page).press('ControlOrMeta+End');
+    await editor(page).pressSequentially(' son');
+    await page.getByText('4902 kelime yazıldı').waitFor();
+    await framesDrawn(page);
+    const lastInView = await page.evaluate(() => {
+      const box = document.querySelector('.qvr-body')!.getBoundingClientRect();
+      const last = [...document.querySelectorAll('.ProseMirror p')].at(-1)!.getBoundingClientRect();
+      return last.bottom > box.top && last.top < box.bottom && last.height > 0;
+    });
+    assert.equal(lastInView, true, 'the last paragraph is on screen under the caret');
+
+    await toolButton(page, 'Geri al').click();
+    await page.getByText('4901 kelime yazıldı').waitFor();
+    await editor(page).press('ControlOrMeta+z');
+    await framesDrawn(page);
+    assert.equal(await page.getByText('4901 kelime yazıldı').count(), 1, 'a second undo keeps the draft');
+    await editor(page).getByText(/k4950_0 .* k4950_49$/).waitFor();
+    assert.equal(await toolButton(page, 'Yinele').isEnabled(), true);
+  });
+
+  it('after a send, the next fortune opens an empty editor with a toolbar of its own', async () => {
+    const [first, second] = await writtenFortunes(j, 2);
+    const page = await signedIn(j);
+    await answerFromDetail(page, first!);
+    await editor(page).fill(Array.from({ length: 350 }, (_, i) => `kelime${i}`).join(' '));
+    await page.getByText('350 kelime yazıldı').waitFor();
+    await page.getByRole('button', { name: 'GÖNDER', exact: true }).click();
+    await waitForRoute(page, '/completedFortunes');
+
+    await answerFromDetail(page, second!);
+    await page.getByText('0 kelime yazıldı').waitFor();
+    assert.equal((await editor(page).innerText()).trim(), '');
+    assert.equal(await editorsInPage(page), 1);
+    assert.equal(await toolButton(page, 'Geri al').isDisabled(), true);
+    // The toolbar's pressed states belong to this editor: bold starts off, and a tap turns it on.
+    assert.equal(await toolButton(page, 'Kalın').getAttribute('aria-pressed'), 'false');
+    await editor(page).click();
+    await toolButton(page, 'Kalın').click();
+    assert.equal(await toolButton(page, 'Kalın').getAttribute('aria-pressed'), 'true');
+    await editor(page).pressSequentially('yeni');
+    await page.getByText('1 kelime yazıldı').waitFor();
+    assert.equal(await bridge(page, 'answerDraft'), '<p><strong>yeni</strong></p>');
+  });
+});

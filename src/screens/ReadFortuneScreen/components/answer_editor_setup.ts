@@ -1,0 +1,97 @@
+import { Selection } from '@tiptap/pm/state';
+import { Editor } from '@tiptap/react';
+import { StarterKit } from '@tiptap/starter-kit';
+import { TextAlign } from '@tiptap/extension-text-align';
+import { BackgroundColor, Color, FontFamily, FontSize, TextStyle } from '@tiptap/extension-text-style';
+
+/*
+ * How the written answer's editor is made. Making one (its extensions, schema, plugins and
+ * view) is the largest part of opening the read screen, so in the browser one is made ahead in
+ * idle time while the detail screen is up, and the next read screen takes it: the tap then only
+ * moves a finished editor into the page. Each editor serves one opening and is destroyed with
+ * it; a spare never holds text, so nothing of one answer reaches the next.
+ */
+
+// Only what the toolbar and the keyboard use: no drop cursor (a mouse dragging text) and no
+// gap cursor (there are no pictures or rules to stand beside), each a plugin on every key.
+const EXTENSIONS = [
+  StarterKit.configure({
+    dropcursor: false,
+    gapcursor: false,
+    link: false,
+    codeBlock: false,
+    code: false,
+    horizontalRule: false,
+    heading: { levels: [1, 2, 3] },
+  }),
+  TextStyle,
+  Color,
+  BackgroundColor,
+  FontFamily,
+  FontSize,
+  TextAlign.configure({ types: ['heading', 'paragraph'] }),
+];
+
+/** The text box's own attributes: its role and name for screen readers. */
+function textboxAttributes(label: string): Record<string, string> {
+  return { role: 'textbox', 'aria-multiline': 'true', 'aria-label': label, spellcheck: 'true' };
+}
+
+let spare: Editor | null = null;
+/** Editors of openings that have not ended. */
+let inUse = 0;
+
+/** A new editor holding `html`, its view made in a page-less element until it is shown. */
+function makeEditor(html: string, label: string): Editor {
+  return new Editor({
+    extensions: EXTENSIONS,
+    content: html,
+    editorProps: { attributes: textboxAttributes(label) },
+  });
+}
+
+/**
+ * Makes the spare editor, unless there is one, or a read screen is open already: then the work
+ * would only compete with the teller's typing, and the next detail screen asks again.
+ */
+export function prepareAnswerEditor(): void {
+  if (inUse > 0 || (spare && !spare.isDestroyed)) return;
+  spare = makeEditor('', '');
+}
+
+/**
+ * The editor of one opening, holding `html`: the spare when there is one, else a new one. The
+ * opening ends with `releaseAnswerEditor`.
+ */
+export function takeAnswerEditor(html: string, label: string): Editor {
+  inUse++;
+  const ready = spare && !spare.isDestroyed ? spare : null;
+  spare = null;
+  if (!ready) return makeEditor(html, label);
+  ready.setOptions({ editorProps: { attributes: textboxAttributes(label) } });
+  if (html !== '') replaceAnswerText(ready, html);
+  return ready;
+}
+
+/**
+ * Puts text from outside (a restored draft, a clear after a send) into the editor as if it had
+ * been made with it: no change reported, the cursor at the start, and not a step of the
+ * teller's that undo would take back (one undo would empty a restored draft).
+ */
+export function replaceAnswerText(editor: Editor, html: string): void {
+  editor
+    .chain()
+    .setMeta('addToHistory', false)
+    .setContent(html, { emitUpdate: false })
+    .command(({ tr }) => {
+      tr.setSelection(Selection.atStart(tr.doc));
+      return true;
+    })
+    .run();
+}
+
+/** Ends an opening: its editor is destroyed, never kept for another answer. */
+export function releaseAnswerEditor(editor: Editor): void {
+  inUse = Math.max(0, inUse - 1);
+  editor.destroy();
+}
