@@ -1,6 +1,6 @@
 import { useEffect, useId, useReducer } from 'react';
 import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { Defs, LinearGradient, Path, Stop, Svg } from './svg';
 
 import { AppColors } from './colors';
 import { loadLaterIconPaths, outlineOf } from './icon_paths_loader';

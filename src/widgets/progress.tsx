@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '../theme/svg';
 import { AppColors } from '../theme/colors';
 import { localize } from '../helpers/localization_helper';
 import { BlurLayer, BlurTargetArea, useBlurTargetRef } from './blur_layer';
