@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/testing.ts';
+import { loadAxe } from './accessibility.ts';
 import { bridge, waitForRoute } from './bridge.ts';
 import { screenshotsDir, useJourney, type Journey } from './harness.ts';
 import {
@@ -64,7 +65,23 @@ describe('profile screen', () => {
     const { page } = await openProfile(j);
     const stack = await bridge<string[]>(page, 'routeStack');
     await page.getByRole('button', { name: 'Dil: TR' }).click();
-    await page.getByRole('menuitem', { name: 'EN' }).click();
+    // The open menu says which language is the current one, in attributes its items may carry.
+    assert.equal(await page.getByRole('menuitemradio', { name: 'TR' }).getAttribute('aria-checked'), 'true');
+    assert.equal(await page.getByRole('menuitemradio', { name: 'EN' }).getAttribute('aria-checked'), 'false');
+    await loadAxe(page);
+    const menuFindings = await page.evaluate(async () => {
+      const { axe } = globalThis as unknown as {
+        axe: { run(ctx: Element, o: object): Promise<{ violations: { id: string }[] }> };
+      };
+      const r = await axe.run(document.querySelector('[role="menu"]')!, {
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+        // The brand palette's contrast is counted by the screen audits, not failed.
+        rules: { 'color-contrast': { enabled: false } },
+      });
+      return r.violations.map((v) => v.id);
+    });
+    assert.deepEqual(menuFindings, []);
+    await page.getByRole('menuitemradio', { name: 'EN' }).click();
     await page.getByRole('heading', { name: 'Profile Settings' }).waitFor();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     assert.deepEqual(await bridge(page, 'routeStack'), stack, 'the profile stays where it was');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 
 import { localeHolder } from '../../../helpers/locale_holder';
 import type { AppLocale } from '../../../helpers/localization_helper';
@@ -60,10 +60,8 @@ export function LanguageSelector({ value, onChanged }: LanguageSelectorProps) {
                   setOpen(false);
                   if (!selected) onChanged(c.value);
                 }}
-                accessibilityRole="menuitem"
                 accessibilityLabel={c.text}
-                accessibilityState={{ selected, checked: selected }}
-                aria-checked={selected}
+                {...choiceRole(selected)}
                 style={({ pressed }) => [styles.item, (pressed || selected) && styles.itemOn]}
               >
                 <Text style={[styles.itemText, selected && styles.itemTextOn]}>{c.text}</Text>
@@ -74,6 +72,20 @@ export function LanguageSelector({ value, onChanged }: LanguageSelectorProps) {
       ) : null}
     </View>
   );
+}
+
+// React Native's list of roles lacks it; React Native Web writes any ARIA role as it is.
+const MENU_ITEM_RADIO = 'menuitemradio' as unknown as Role;
+
+/**
+ * The browser's menu item that shows it is the current choice is a "menuitemradio" (a plain
+ * menu item may carry neither a checked nor a selected state); the phones' screen readers
+ * read a menu item with its checked state.
+ */
+function choiceRole(selected: boolean) {
+  return Platform.OS === 'web'
+    ? { role: MENU_ITEM_RADIO, 'aria-checked': selected }
+    : { accessibilityRole: 'menuitem' as const, accessibilityState: { selected, checked: selected } };
 }
 
 const styles = StyleSheet.create({
