@@ -326,3 +326,114 @@ export async function scrollRun(
     await context.close();
   }
 }
+
+export const DRAFT_WORDS = 5000;
+const DRAFT_KEYS = 25;
+const TYPING_GAP_MS = 100;
+
+/** A long answer as the editor stores it: paragraphs of 50 words, the last word `k4950_49`. */
+export function draftHtml(words: number): string {
+  const paras: string[] = [];
+  for (let i = 0; i < words; i += 50) {
+    const n = Math.min(50, words - i);
+    paras.push(`<p>${Array.from({ length: n }, (_, j) => `k${i}_${j}`).join(' ')}</p>`);
+  }
+  return paras.join('');
+}
+
+export interface DraftRun {
+  /** Tap on "Yorum Yap" → the editor is editable and shows the draft's last word. */
+  open: number;
+  /** Editor views made on that opening (each is a fresh ProseMirror element). */
+  editors: number;
+  /** Per space pressed at the end of the draft: key down → the word count shows the new figure. */
+  keys: number[];
+}
+
+/**
+ * The read screen with a stored 5,000-word draft: from the detail screen of the written
+ * reading, looked at for `DWELL_MS` (the app prepares the editor meanwhile), the tap on
+ * "Yorum Yap" until the draft is in the editor, then spaces typed at its end at a fast
+ * typist's ten a second.
+ */
+export async function draftRun(
+  browser: Browser,
+  site: { url: string },
+  token: string,
+  cpu: number,
+): Promise<DraftRun> {
+  const { context, page } = await signedInDevice(browser, token, cpu);
+  try {
+    await context.addInitScript((draft) => {
+      if (sessionStorage.getItem('qvr.bench.draft')) return;
+      sessionStorage.setItem('qvr.bench.draft', '1');
+      localStorage.setItem('answerDraft', draft);
+    }, draftHtml(DRAFT_WORDS));
+    await context.addInitScript(() => {
+      const w = window as unknown as { __editors: number };
+      w.__editors = 0;
+      const seen = new WeakSet<Element>();
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.ProseMirror'))
+          if (!seen.has(el)) {
+            seen.add(el);
+            w.__editors++;
+          }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(site.url);
+    await readyAt(page, '/home', '[role="tablist"]');
+    await tab(/^Bekleyen/)(page).click();
+    await readyAt(page, '/waitingFortunes', '[data-testid="fortune-card"]');
+    await page.getByTestId('fortune-card').first().click();
+    await readyAt(page, '/fortuneDetail', '[role="button"][aria-label="Yorum Yap"]');
+    await page.waitForTimeout(DWELL_MS);
+    await page.evaluate(() => ((window as unknown as { __editors: number }).__editors = 0));
+    await page.getByRole('button', { name: 'Yorum Yap', exact: true }).click();
+    const last = `k${DRAFT_WORDS - 50}_49`;
+    const shown = await page.waitForFunction(
+      (word) => {
+        if (location.pathname !== '/readFortune') return false;
+        const box = document.querySelector('[role="textbox"][contenteditable="true"]');
+        if (!box?.lastElementChild?.textContent?.endsWith(word)) return false;
+        return performance.now();
+      },
+      last,
+      { polling: 'raf', timeout: 120_000 },
+    );
+    const tapped = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+    const open = ((await shown.jsonValue()) as number) - tapped;
+    const editors = await page.evaluate(() => (window as unknown as { __editors: number }).__editors);
+    return { open, editors, keys: await typeSpaces(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Presses space at the end of the text; each press adds one to the count under the editor. */
+async function typeSpaces(page: Page): Promise<number[]> {
+  const box = page.locator('[role="textbox"][contenteditable="true"]');
+  await box.click();
+  await box.press('ControlOrMeta+End');
+  await page.evaluate(() => {
+    const w = window as unknown as { __lat: number[]; __t0?: number };
+    w.__lat = [];
+    const count = [...document.querySelectorAll('div,span')].find(
+      (d) => d.childElementCount === 0 && / kelime yazıldı$/.test(d.textContent ?? ''),
+    );
+    if (!count) throw new Error('no word count under the editor');
+    document.addEventListener('keydown', () => (w.__t0 = performance.now()), true);
+    new MutationObserver(() => {
+      if (w.__t0 === undefined) return;
+      w.__lat.push(performance.now() - w.__t0);
+      w.__t0 = undefined;
+    }).observe(count, { childList: true, characterData: true, subtree: true });
+  });
+  for (let i = 0; i < DRAFT_KEYS; i++) {
+    const before = await page.evaluate(() => (window as unknown as { __lat: number[] }).__lat.length);
+    await page.keyboard.press(' ');
+    await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length > n, before);
+    await page.waitForTimeout(TYPING_GAP_MS);
+  }
+  return page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);
+}

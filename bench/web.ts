@@ -12,11 +12,16 @@
  * - the time until the first text screen shows (the app's login, the blank app's text);
  * - each screen's first and second opening by a signed-in teller, its JS, and its ratio to the
  *   blank app's start-up (first text shown) at the same CPU rate, measured in the same run
- *   (bench/screens_web.ts says what each figure counts).
+ *   (bench/screens_web.ts says what each figure counts);
+ * - the read screen opened with a stored 5,000-word draft, the editor views made on that
+ *   opening, and the time from a keystroke to the new word count with those 5,000 words;
+ * - the phone bundle's Hermes bytecode and what it is made of.
  * Exits 1 when a goal is missed.
  *
  * QVR_BENCH_WEB_RUNS sets the runs per setting (7); QVR_BENCH_WEB_APP_EXPORT measures an export
  * made before (built with the backend addresses of QVR_BENCH_PORT_BASE, 19887 and the next port).
+ * QVR_BENCH_WEB_ONLY=draft measures only the blank start-up and the read screen with its draft,
+ * for a quick look while working on the editor.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -31,6 +36,8 @@ import { DEMO, startDevServer } from '../devserver/testing.ts';
 import { closeServer, serveStatic } from '../e2e/web_server.ts';
 
 import {
+  DRAFT_WORDS,
+  draftRun,
   DWELL_MS,
   prepareBackend,
   SCREEN_NAMES,
@@ -38,6 +45,7 @@ import {
   scrollRun,
   SCROLL_MS,
   SCROLL_PX_PER_S,
+  type DraftRun,
   type ScreenRun,
   type ScrollRun,
 } from './screens_web.ts';
@@ -51,6 +59,7 @@ const RUNS = Number(process.env.QVR_BENCH_WEB_RUNS || 7);
 const SPLASH_MS = 3000;
 const PORT_BASE = Number(process.env.QVR_BENCH_PORT_BASE || 19887);
 const PORTS = { live: PORT_BASE, test: PORT_BASE + 1 };
+const ONLY_DRAFT = process.env.QVR_BENCH_WEB_ONLY === 'draft';
 
 type Which = 'app' | 'blank';
 
@@ -285,11 +294,12 @@ async function main(): Promise<void> {
   const runs: Record<Which, Record<string, Load[]>> = { app: {}, blank: {} };
   const screenRuns: Record<string, ScreenRun[]> = {};
   const scrollRuns: Record<string, ScrollRun[]> = {};
+  const draftRuns: Record<string, DraftRun[]> = {};
   const settingsList = [
     { key: 'cpu1', cpu: 1, slow: false },
     { key: 'cpu4', cpu: 4, slow: false },
     { key: 'cpu4net', cpu: 4, slow: true },
-  ];
+  ].filter((x) => !(ONLY_DRAFT && x.slow));
   try {
     for (let i = 0; i < RUNS; i++) {
       for (const s of settingsList) {
@@ -300,8 +310,11 @@ async function main(): Promise<void> {
         }
         // The screen openings, beside the blank start-ups of the same round and rate.
         if (!s.slow) {
-          (screenRuns[s.key] ??= []).push(await screenRun(browser, sites.app, token, s.cpu));
-          (scrollRuns[s.key] ??= []).push(await scrollRun(browser, sites.app, token, s.cpu));
+          if (!ONLY_DRAFT) {
+            (screenRuns[s.key] ??= []).push(await screenRun(browser, sites.app, token, s.cpu));
+            (scrollRuns[s.key] ??= []).push(await scrollRun(browser, sites.app, token, s.cpu));
+          }
+          (draftRuns[s.key] ??= []).push(await draftRun(browser, sites.app, token, s.cpu));
         }
       }
     }
@@ -313,106 +326,135 @@ async function main(): Promise<void> {
   }
   const pick = (which: Which, key: string, f: Exclude<keyof Load, 'scripts'>) =>
     summarize(runs[which][key]!.map((r) => r[f]));
+  const rates = settingsList.filter((x) => !x.slow);
   console.log(`bench:web, ${RUNS} alternating runs per setting, fresh context per load\n`);
-  const results = [
-    line('first contentful paint, 1x CPU', pick('app', 'cpu1', 'fcp'), pick('blank', 'cpu1', 'fcp'), 'ms', {
-      ratio: 1.5,
-    }),
-    line('first contentful paint, 4x CPU', pick('app', 'cpu4', 'fcp'), pick('blank', 'cpu4', 'fcp'), 'ms', {
-      ratio: 1.5,
-    }),
-    line(
-      'first contentful paint, 4x CPU, 9 Mbit/s 60 ms',
-      pick('app', 'cpu4net', 'fcp'),
-      pick('blank', 'cpu4net', 'fcp'),
-      'ms',
-    ),
-    line(
-      'script run by the time the first paint is seen, 1x CPU',
-      pick('app', 'cpu1', 'scriptMs'),
-      pick('blank', 'cpu1', 'scriptMs'),
-      'ms',
-    ),
-    line(
-      'JavaScript asked for before the first paint (app: the splash), gzip',
-      pick('app', 'cpu1', 'jsBytes'),
-      pick('blank', 'cpu1', 'jsBytes'),
-      'B',
-      { ratio: 2.5 },
-    ),
-    line(
-      'JavaScript until the first text screen (app: all of it fetched until the login shows), gzip',
-      pick('app', 'cpu1', 'jsToText'),
-      pick('blank', 'cpu1', 'jsToText'),
-      'B',
-      { ratio: 2 },
-    ),
-    line(
-      'first text screen visible (app: login after the splash), 1x CPU',
-      pick('app', 'cpu1', 'firstScreen'),
-      pick('blank', 'cpu1', 'firstScreen'),
-      'ms',
-      {
+  const results: boolean[] = [];
+  if (!ONLY_DRAFT) {
+    results.push(
+      line('first contentful paint, 1x CPU', pick('app', 'cpu1', 'fcp'), pick('blank', 'cpu1', 'fcp'), 'ms', {
         ratio: 1.5,
-        add: SPLASH_MS,
-      },
-    ),
-  ];
-  console.log(
-    `\nscreen openings by a signed-in teller (tap to ready; ${DWELL_MS} ms on each screen between taps;` +
-      ` home: end of the splash to ready), beside the blank app's start-up at the same rate;` +
-      ` JS: gzip bytes fetched by the first opening; goal: first opening <= 1 x blank start-up`,
-  );
-  for (const s of settingsList.filter((x) => !x.slow)) {
-    const blank = pick('blank', s.key, 'firstScreen');
-    console.log(`\n${s.cpu}x CPU (blank start-up median ${blank.median.toFixed(0)} ms)`);
-    for (const name of SCREEN_NAMES) {
-      const of = (f: 'first' | 'second' | 'js') => summarize(screenRuns[s.key]!.map((r) => r[name]![f]));
-      const first = of('first');
-      const second = of('second');
-      const js = of('js');
-      const ok = first.median <= blank.median;
+      }),
+      line('first contentful paint, 4x CPU', pick('app', 'cpu4', 'fcp'), pick('blank', 'cpu4', 'fcp'), 'ms', {
+        ratio: 1.5,
+      }),
+      line(
+        'first contentful paint, 4x CPU, 9 Mbit/s 60 ms',
+        pick('app', 'cpu4net', 'fcp'),
+        pick('blank', 'cpu4net', 'fcp'),
+        'ms',
+      ),
+      line(
+        'script run by the time the first paint is seen, 1x CPU',
+        pick('app', 'cpu1', 'scriptMs'),
+        pick('blank', 'cpu1', 'scriptMs'),
+        'ms',
+      ),
+      line(
+        'JavaScript asked for before the first paint (app: the splash), gzip',
+        pick('app', 'cpu1', 'jsBytes'),
+        pick('blank', 'cpu1', 'jsBytes'),
+        'B',
+        { ratio: 2.5 },
+      ),
+      line(
+        'JavaScript until the first text screen (app: all of it fetched until the login shows), gzip',
+        pick('app', 'cpu1', 'jsToText'),
+        pick('blank', 'cpu1', 'jsToText'),
+        'B',
+        { ratio: 2 },
+      ),
+      line(
+        'first text screen visible (app: login after the splash), 1x CPU',
+        pick('app', 'cpu1', 'firstScreen'),
+        pick('blank', 'cpu1', 'firstScreen'),
+        'ms',
+        { ratio: 1.5, add: SPLASH_MS },
+      ),
+    );
+    console.log(
+      `\nscreen openings by a signed-in teller (tap to ready; ${DWELL_MS} ms on each screen between taps;` +
+        ` home: end of the splash to ready), beside the blank app's start-up at the same rate;` +
+        ` JS: gzip bytes fetched by the first opening; goal: first opening <= 1 x blank start-up`,
+    );
+    for (const s of rates) {
+      const blank = pick('blank', s.key, 'firstScreen');
+      console.log(`\n${s.cpu}x CPU (blank start-up median ${blank.median.toFixed(0)} ms)`);
+      for (const name of SCREEN_NAMES) {
+        const of = (f: 'first' | 'second' | 'js') => summarize(screenRuns[s.key]!.map((r) => r[name]![f]));
+        const first = of('first');
+        const second = of('second');
+        const js = of('js');
+        const ok = first.median <= blank.median;
+        results.push(ok);
+        const secondText = Number.isNaN(second.median)
+          ? ''
+          : `; second median ${second.median.toFixed(0)} ms`;
+        const jsText = Number.isNaN(js.median) ? '' : `; JS ${(js.median / 1024).toFixed(1)} KB`;
+        console.log(
+          `  ${name.padEnd(28)} first min ${first.min.toFixed(0)} / median ${first.median.toFixed(0)} / max ${first.max.toFixed(0)} ms` +
+            ` (${(first.median / blank.median).toFixed(2)} x)${secondText}${jsText}: ${verdict(ok)}`,
+        );
+      }
+    }
+    console.log(
+      `\nfast scroll through ${COMPLETED} completed fortunes, ${SCROLL_PX_PER_S} px/s for ${SCROLL_MS} ms from the top:` +
+        ` frames whose list middle showed no card; goal: none (median of the runs 0)`,
+    );
+    for (const s of rates) {
+      const empty = summarize(scrollRuns[s.key]!.map((r) => r.empty));
+      const samples = summarize(scrollRuns[s.key]!.map((r) => r.samples));
+      const ok = empty.median === 0;
       results.push(ok);
-      const secondText = Number.isNaN(second.median) ? '' : `; second median ${second.median.toFixed(0)} ms`;
-      const jsText = Number.isNaN(js.median) ? '' : `; JS ${(js.median / 1024).toFixed(1)} KB`;
       console.log(
-        `  ${name.padEnd(28)} first min ${first.min.toFixed(0)} / median ${first.median.toFixed(0)} / max ${first.max.toFixed(0)} ms` +
-          ` (${(first.median / blank.median).toFixed(2)} x)${secondText}${jsText}: ${verdict(ok)}`,
+        `  ${s.cpu}x CPU: empty min ${empty.min} / median ${empty.median} / max ${empty.max} of a median ${samples.median} frames: ${verdict(ok)}`,
       );
     }
   }
+
   console.log(
-    `\nfast scroll through ${COMPLETED} completed fortunes, ${SCROLL_PX_PER_S} px/s for ${SCROLL_MS} ms from the top:` +
-      ` frames whose list middle showed no card; goal: none (median of the runs 0)`,
+    `\nthe read screen with a stored ${DRAFT_WORDS}-word draft: tap on "Yorum Yap" (after ${DWELL_MS} ms on the detail)` +
+      ` to the draft's last word in the editable editor, goal <= 1 x blank start-up; then a space typed at its end` +
+      ` to the word count's new figure (${DRAFT_WORDS} words), goal: median within a frame (16 ms at 1x, 33 ms at 4x)`,
   );
-  for (const s of settingsList.filter((x) => !x.slow)) {
-    const empty = summarize(scrollRuns[s.key]!.map((r) => r.empty));
-    const samples = summarize(scrollRuns[s.key]!.map((r) => r.samples));
-    const ok = empty.median === 0;
-    results.push(ok);
+  for (const s of rates) {
+    const blank = pick('blank', s.key, 'firstScreen');
+    const open = summarize(draftRuns[s.key]!.map((r) => r.open));
+    const keys = draftRuns[s.key]!.flatMap((r) => r.keys).sort((x, y) => x - y);
+    const typing = summarize(keys);
+    const p95 = keys[Math.min(keys.length - 1, Math.ceil(keys.length * 0.95) - 1)] ?? Number.NaN;
+    const editors = [...new Set(draftRuns[s.key]!.map((r) => r.editors))].join('/');
+    const openOk = open.median <= blank.median;
+    const typingOk = typing.median <= (s.cpu === 1 ? 16 : 33);
+    results.push(openOk, typingOk);
     console.log(
-      `  ${s.cpu}x CPU: empty min ${empty.min} / median ${empty.median} / max ${empty.max} of a median ${samples.median} frames: ${verdict(ok)}`,
+      `  ${s.cpu}x CPU: open min ${open.min.toFixed(0)} / median ${open.median.toFixed(0)} / max ${open.max.toFixed(0)} ms` +
+        ` (${(open.median / blank.median).toFixed(2)} x blank ${blank.median.toFixed(0)} ms), editors made ${editors}: ${verdict(openOk)}` +
+        `\n         keystroke to count median ${typing.median.toFixed(1)} ms, p95 ${p95.toFixed(1)}, max ${typing.max.toFixed(1)}` +
+        ` (${keys.length} keys): ${verdict(typingOk)}`,
     );
   }
-  const appDir = exportDirOf('app');
-  const login = runs.app.cpu1![0]!.scripts.reduce((total, p) => {
-    const file = path.join(appDir, p);
-    return existsSync(`${file}.map`) ? addInto(total, composition(file, `${file}.map`)) : total;
-  }, new Map<string, number>());
-  if (login.size > 0) {
-    console.log('\nthe JavaScript until the login by package (raw bytes, from the source maps):');
-    console.log(formatComposition(login).join('\n'));
-  }
 
-  const phone = { app: phoneBundle('app'), blank: phoneBundle('blank') };
-  const phoneOk = phone.app.bytes <= 3 * phone.blank.bytes;
-  results.push(phoneOk);
-  console.log(
-    `\nphone bundle (Android, Hermes bytecode): app ${(phone.app.bytes / 1048576).toFixed(2)} MiB,` +
-      ` blank ${(phone.blank.bytes / 1048576).toFixed(2)} MiB, ratio ${(phone.app.bytes / phone.blank.bytes).toFixed(2)} x;` +
-      ` goal <= 3 x blank: ${verdict(phoneOk)}`,
-  );
-  console.log(formatComposition(phone.app.packages, 25).join('\n'));
+  if (!ONLY_DRAFT) {
+    const appDir = exportDirOf('app');
+    const login = runs.app.cpu1![0]!.scripts.reduce((total, p) => {
+      const file = path.join(appDir, p);
+      return existsSync(`${file}.map`) ? addInto(total, composition(file, `${file}.map`)) : total;
+    }, new Map<string, number>());
+    if (login.size > 0) {
+      console.log('\nthe JavaScript until the login by package (raw bytes, from the source maps):');
+      console.log(formatComposition(login).join('\n'));
+    }
+
+    const phone = { app: phoneBundle('app'), blank: phoneBundle('blank') };
+    const phoneOk = phone.app.bytes <= 3 * phone.blank.bytes;
+    results.push(phoneOk);
+    console.log(
+      `\nphone bundle (Android, Hermes bytecode): app ${(phone.app.bytes / 1048576).toFixed(2)} MiB,` +
+        ` blank ${(phone.blank.bytes / 1048576).toFixed(2)} MiB, ratio ${(phone.app.bytes / phone.blank.bytes).toFixed(2)} x;` +
+        ` goal <= 3 x blank: ${verdict(phoneOk)}`,
+    );
+    console.log(formatComposition(phone.app.packages, 25).join('\n'));
+  }
   const missed = results.filter((ok) => !ok).length;
   console.log(`\n${missed === 0 ? 'every goal holds' : `${missed} goal(s) missed`}`);
   if (missed > 0) process.exitCode = 1;
