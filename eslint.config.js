@@ -109,6 +109,34 @@ module.exports = defineConfig([
     },
   },
   {
+    // The login path in the browser: the navigator loads with the first screen past the login
+    // (src/routes/early_stack.ts), so what the splash and the login reach names its library in
+    // type imports only.
+    files: [
+      'src/app.tsx',
+      'src/{services,providers,routes,theme,state,helpers,constants,models,platform,widgets}/**/*.{ts,tsx}',
+      'src/screens/{LoginScreen,SplashScreen,NoConnection}/**/*.{ts,tsx}',
+    ],
+    ignores: [
+      '**/__tests__/**',
+      'src/routes/app_navigator.tsx',
+      'src/routes/linking.ts',
+      'src/theme/navigation_theme.ts',
+      // Drawn only past the login.
+      'src/widgets/bottom_nav_bar.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[importKind!='type'][source.value=/^@react-navigation\\//]",
+          message:
+            'The navigator loads after the login: import its library from src/routes/app_navigator.tsx, or as a type.',
+        },
+      ],
+    },
+  },
+  {
     // Test helpers named use…() are Jest set-ups, not React hooks.
     files: ['**/__tests__/**', 'jest/**', 'e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

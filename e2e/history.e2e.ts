@@ -63,7 +63,12 @@ async function writableFortune(j: Journey): Promise<string> {
   };
   const f = fortunes.find((x) => x.read_type === 0 && x.fal_type !== 0);
   assert.ok(f, 'the demo teller has a fortune answered in writing');
-  await j.server.patchFortune(f.token, { status: 0, answer: null, read_finished_at: null, teller_question: null });
+  await j.server.patchFortune(f.token, {
+    status: 0,
+    answer: null,
+    read_finished_at: null,
+    teller_question: null,
+  });
   return f.token;
 }
 
@@ -140,6 +145,22 @@ describe("the browser's Back and Forward", () => {
     await page.goForward();
     await waitForRoute(page, '/oldFortunes');
     await page.getByTestId('old-fortunes-counter').waitFor();
+  });
+
+  it('Back from a page opened from the login returns to the login, and stays there', async () => {
+    const { page } = await j.open();
+    await page.goto(WEB_URL);
+    await waitForRoute(page, '/login', 10_000);
+    await bridge(page, 'navigateTo', '/register');
+    await waitForRoute(page, '/register');
+    await page.getByRole('button', { name: 'Geri' }).waitFor();
+    await page.goBack();
+    // At once: not through the splash's three seconds and a check again.
+    await waitForRoute(page, '/login', 1500);
+    await onLoginOnly(page, 'Back from the register');
+    await page.goBack();
+    await onLoginOnly(page, 'Back from the login');
+    await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
   });
 
   it('right after sign-in, Back leaves the app rather than showing the login again', async () => {

@@ -50,6 +50,27 @@ describe('start-up', () => {
     assert.equal(tries, 2);
   });
 
+  it("signs in before the navigator's code has come, and tries that code again when its load is dropped", async () => {
+    const { page } = await j.open();
+    const navigatorLoads: string[] = [];
+    await page.route('**/_expo/static/js/web/app_navigator-*.js', (route) => {
+      navigatorLoads.push(route.request().url());
+      return navigatorLoads.length === 1 ? route.abort('connectionfailed') : route.continue();
+    });
+    await page.goto(WEB_URL);
+    await waitForRoute(page, '/login');
+    await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
+    assert.equal(await page.title(), 'QVR · Giriş');
+    assert.equal(navigatorLoads.length, 0, 'the login comes without the navigator');
+    await page.getByPlaceholder('E - Posta').fill(DEMO.email);
+    await page.getByPlaceholder('Şifre', { exact: true }).first().fill(DEMO.password);
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await waitForRoute(page, '/home', 15_000);
+    await page.getByRole('tablist').waitFor();
+    assert.equal(navigatorLoads.length, 2, 'one dropped load, one that came');
+    assert.deepEqual(await bridge(page, 'routeStack'), ['/home']);
+  });
+
   it('with a stored token reaches /home signed in, and polls the inbox every 60 seconds', async () => {
     const token = await login(j.server, DEMO.email, DEMO.password);
     const { page } = await j.open({ token });

@@ -13,6 +13,8 @@ const eslint = new ESLint({
 export async function importProblems(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\nexport const used = x;\n`, { filePath });
   return result!.messages
-    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'import/no-cycle')
+    .filter((m) =>
+      ['no-restricted-imports', 'no-restricted-syntax', 'import/no-cycle'].includes(m.ruleId ?? ''),
+    )
     .map((m) => m.ruleId!);
 }

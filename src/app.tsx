@@ -1,6 +1,4 @@
 import NetInfo from '@react-native-community/netinfo';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import Constants from 'expo-constants';
 import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -19,6 +17,7 @@ import {
 } from './platform/error_reporter';
 import { setPageLanguage } from './platform/page_language';
 import { pushPlatform } from './platform/push';
+import { SignInStatus } from './providers/auth_provider';
 import { setSystemOverlayStyle } from './platform/system_overlay';
 import {
   appProviders,
@@ -27,16 +26,22 @@ import {
   ProvidersScope,
   useNotifier,
 } from './providers/providers';
-import { lazyComponent, ScreenLoading, type LazyScreenComponent } from './routes/lazy_screen';
+import type { AppNavigatorProps } from './routes/app_navigator';
+import { earlyStack } from './routes/early_stack';
+import {
+  lazyComponent,
+  ScreenLoading,
+  SCREEN_RETRY_MS,
+  type LazyScreenComponent,
+} from './routes/lazy_screen';
 import { localizedScreen } from './routes/localized_screens';
+import { pageTitle } from './routes/page_addresses';
 import { galleryEnabled, Routes, type RouteParams } from './routes/routes_list';
-import { linking, pageTitle } from './routes/linking';
 import { routeScreens } from './routes/screens';
 import { NoConnectionScreen } from './screens/NoConnection/NoConnectionScreen';
 import { SplashView } from './screens/SplashScreen/splash_view';
 import { loadAppFonts, withAppFonts } from './theme/fonts';
 import { laterIconPathsLoaded, loadLaterIconPaths } from './theme/icon_paths_loader';
-import { appNavigationTheme } from './theme/theme';
 import { AndroidNavigationBarArea } from './widgets/android_navigation_bar';
 import { AppFrame } from './widgets/app_frame';
 import { withScreenLandmark } from './widgets/screen_landmark';
@@ -45,10 +50,8 @@ import { NotificationBannerHost } from './widgets/notification_banner_host';
 import { ModalHost } from './widgets/modal_host';
 import { widgetUiEffects } from './widgets/ui_effects';
 import { installUiEffects } from './state/ui_effects';
-import { navigatorKey } from './services/navigation_service';
+import { NavigationService, navigatorKey } from './services/navigation_service';
 import { SharedPrefsService } from './services/shared_prefs_service';
-
-const Stack = createNativeStackNavigator<RouteParams>();
 
 /** Lays the offline strip over the screens while the latest connectivity change says "offline". */
 function ConnectivityWrapper({ children }: { children: ReactNode }) {
@@ -104,24 +107,102 @@ function stackScreens(): [keyof RouteParams, ComponentType][] {
   return screens;
 }
 
-/** Once the first screen is up: the navigation observer, then the error reporter after that paint. */
+type Navigator = ComponentType<AppNavigatorProps>;
+let navigatorLoad: Promise<Navigator> | undefined;
+let loadedNavigator: Navigator | undefined;
+
+/** The navigator's code: a bundle of its own in the browser, part of the one bundle on phones. */
+function loadNavigator(): Promise<Navigator> {
+  navigatorLoad ??= import('./routes/app_navigator').then(
+    (m) => (loadedNavigator = m.AppNavigator),
+    (e: unknown) => {
+      navigatorLoad = undefined;
+      throw e;
+    },
+  );
+  return navigatorLoad;
+}
+
+/** Once the first screen is up: the error reporter, after that paint. */
+function afterFirstScreen(): void {
+  requestAnimationFrame(() => setTimeout(() => void loadErrorReporter(), 0));
+}
+
+/** The navigator is up: its observer for the reporter, and the moves the early stack handed over. */
 function onNavigatorReady(): void {
   registerNavigation(navigatorKey);
-  requestAnimationFrame(() => setTimeout(() => void loadErrorReporter(), 0));
+  afterFirstScreen();
+  const handover = earlyStack.handover;
+  earlyStack.finish();
+  // After the container's address handling has written the first state into the current
+  // entry (its effect runs after this one), so that the move gets an entry of its own.
+  const then = handover?.then;
+  if (then) setTimeout(() => navigatorKey.dispatch(then), 0);
+  if (handover?.reset) void NavigationService.shared.dropEntriesAheadOf(handover.routes[0]!.name);
 }
 
 // Screens that lay themselves out for any width: no phone-wide column on a wide window.
 const fullWindowRoutes = new Set<string>([Routes.splash, Routes.login]);
 
-function subscribeToRoute(onChange: () => void): () => void {
-  return navigatorKey.addListener('state', onChange);
+const subscribeToRoute = (onChange: () => void) => NavigationService.shared.subscribeToRoute(onChange);
+const currentRouteName = () => NavigationService.shared.currentRouteName() ?? Routes.splash;
+const earlyActive = () => earlyStack.active;
+const handoverAsked = () => earlyStack.handover !== undefined;
+
+/**
+ * The navigator, once its code is in. On phones it is there at once; in the browser it loads
+ * when the early stack hands over, or ahead of that once the splash's check has found a signed-in
+ * teller (their home comes next). A failed load is tried again with the offline strip.
+ */
+function useNavigator(early: boolean, handover: boolean): { Navigator?: Navigator; offline: boolean } {
+  const [Navigator, setNavigator] = useState<Navigator | undefined>(() => loadedNavigator);
+  const [offline, setOffline] = useState(false);
+  const signedIn = useNotifier(appProviders.auth, (a) => a.status !== SignInStatus.signedOut);
+  const wanted = !early || handover || signedIn;
+  useEffect(() => {
+    if (Navigator || !wanted) return undefined;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      loadNavigator().then(
+        (loaded) => {
+          if (live) setNavigator(() => loaded);
+        },
+        (e: unknown) => {
+          debugLog('the navigator could not be loaded; trying again', e);
+          if (!live) return;
+          setOffline(true);
+          retry = setTimeout(attempt, SCREEN_RETRY_MS);
+        },
+      );
+    };
+    attempt();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [Navigator, wanted]);
+  return { Navigator, offline };
 }
-const currentRouteName = () =>
-  navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : Routes.splash;
+
+/** The early stack's screen (the splash or the login) with its page title. */
+function EarlyScreen({ route }: { route: string }) {
+  const component = stackScreens().find(([name]) => name === route)?.[1];
+  useEffect(() => {
+    document.title = pageTitle(route);
+  });
+  useEffect(afterFirstScreen, []);
+  if (!component) return null;
+  const Screen = component;
+  return <Screen />;
+}
 
 /** The root of the screen tree: routes, theme, language and the state holders. */
 export function MyApp() {
   const currentRoute = useSyncExternalStore(subscribeToRoute, currentRouteName, currentRouteName);
+  const early = useSyncExternalStore(earlyStack.subscribe, earlyActive, earlyActive);
+  const handover = useSyncExternalStore(earlyStack.subscribe, handoverAsked, handoverAsked);
+  const { Navigator, offline } = useNavigator(early, handover);
   const localization = useNotifier(localizationState);
   const asked = useNotifier(localeHolder, (h) => h.locale);
   const [locale, setLocaleState] = useState<AppLocale | undefined>(undefined);
@@ -147,38 +228,42 @@ export function MyApp() {
     };
   }, [asked]);
 
+  const ready = locale !== undefined && localization.current !== undefined;
+  useEffect(() => {
+    if (ready) earlyStack.start();
+  }, [ready]);
+
   // Until the stored language is read there is no table yet; the splash stays up meanwhile.
-  if (!locale || !localization.current) return <SplashView />;
+  if (!ready) return <SplashView />;
+
+  const around = (stack: ReactNode) => (
+    <>
+      <ModalHost>
+        <AppFrame fullWindow={fullWindowRoutes.has(currentRoute)}>{stack}</AppFrame>
+      </ModalHost>
+      <FlushbarHost />
+      <NotificationBannerHost />
+    </>
+  );
+  let content: ReactNode;
+  if (Navigator && (!early || handover)) {
+    content = <Navigator screens={stackScreens()} around={around} onReady={onNavigatorReady} />;
+  } else if (early && !handover) {
+    content = around(<EarlyScreen key={`${earlyStack.routes.length}${currentRoute}`} route={currentRoute} />);
+  } else if (early) {
+    // The next screen waits for the navigator's code, as any screen waits for its own.
+    content = around(<ScreenLoading offline={offline} />);
+  } else {
+    // Phones: the navigator is in the bundle and comes within a tick; the splash stays meanwhile.
+    content = <SplashView />;
+  }
 
   return (
     <SafeAreaProvider>
       <AndroidNavigationBarArea>
         <ProvidersScope registry={appProviders}>
-          <ConnectivityWrapper>
-            {/* Not keyed by the language: a change redraws the screens in place, the stack stays. */}
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={appNavigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
-              onReady={onNavigatorReady}
-            >
-              <ModalHost>
-                <AppFrame fullWindow={fullWindowRoutes.has(currentRoute ?? Routes.splash)}>
-                  <Stack.Navigator
-                    initialRouteName={Routes.splash}
-                    screenOptions={{ headerShown: false, animation: 'fade' }}
-                  >
-                    {stackScreens().map(([name, component]) => (
-                      <Stack.Screen key={name} name={name} component={component} />
-                    ))}
-                  </Stack.Navigator>
-                </AppFrame>
-              </ModalHost>
-              <FlushbarHost />
-              <NotificationBannerHost />
-            </NavigationContainer>
-          </ConnectivityWrapper>
+          {/* Not keyed by the language: a change redraws the screens in place, the stack stays. */}
+          <ConnectivityWrapper>{content}</ConnectivityWrapper>
         </ProvidersScope>
       </AndroidNavigationBarArea>
     </SafeAreaProvider>

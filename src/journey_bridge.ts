@@ -25,8 +25,8 @@ export function installJourneyBridge(app: JourneyBridgeApp): void {
   };
   // Journeys audit each screen as it appears; they learn of it here.
   let shown: string | undefined;
-  navigatorKey.addListener('state', () => {
-    const name = navigatorKey.getCurrentRoute()?.name;
+  NavigationService.shared.subscribeToRoute(() => {
+    const name = NavigationService.shared.currentRouteName();
     if (name === shown) return;
     shown = name;
     const notify = (globalThis as { __qvrRouteShown?: (route: string) => void }).__qvrRouteShown;
@@ -97,8 +97,7 @@ export function installJourneyBridge(app: JourneyBridgeApp): void {
     },
     // The inbox polls once a minute; journeys ask for the next answer now.
     refreshNotifications: () => appProviders.notifications.getAllNotifications(),
-    routeStack: () =>
-      navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : [],
+    routeStack: () => NavigationService.shared.routeStack(),
   };
 }
 

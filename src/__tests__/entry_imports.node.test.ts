@@ -32,3 +32,19 @@ describe('imports of the entry', () => {
     expect(await importProblems('src/main.tsx', code)).toEqual(expected);
   });
 });
+
+describe('the navigator on the login path', () => {
+  const value = "import { NavigationContainer as x } from '@react-navigation/native';";
+  const type = "import type { NavigationState as x } from '@react-navigation/native';";
+  it.each([
+    ['the navigation service', 'src/services/navigation_service.ts', value, ['no-restricted-syntax']],
+    ['the login', 'src/screens/LoginScreen/LoginScreen.tsx', value, ['no-restricted-syntax']],
+    ['the app', 'src/app.tsx', value, ['no-restricted-syntax']],
+    ['a widget the login draws', 'src/widgets/modal_host.tsx', value, ['no-restricted-syntax']],
+    ['a type import on the login path', 'src/services/navigation_service.ts', type, []],
+    ['the navigator itself', 'src/routes/app_navigator.tsx', value, []],
+    ['a screen past the login', 'src/screens/HomeScreen/HomeScreen.tsx', value, []],
+  ])('%s', async (_name, file, code, expected) => {
+    expect(await importProblems(file, code)).toEqual(expected);
+  });
+});

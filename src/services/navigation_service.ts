@@ -1,10 +1,13 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-
 import { globals } from '../constants/globals';
 import { dropForwardEntries, inBrowser, rewindHistory, setBackHold } from '../routes/browser_history';
+import { earlyStack } from '../routes/early_stack';
+import { createNavigatorRef, stackAction } from '../routes/navigator_ref';
 import { Routes, isRouteName, type RouteName, type RouteParams } from '../routes/routes_list';
 
-export const navigatorKey = createNavigationContainerRef<RouteParams>();
+export const navigatorKey = createNavigatorRef<RouteParams>();
+
+/** Before the navigator is up (in the browser, until the first screen past the login), the early stack moves. */
+const early = () => earlyStack.active && !navigatorKey.isReady();
 
 export interface FallbackPage {
   route: RouteName;
@@ -34,9 +37,7 @@ let allModalsCloser: (() => void) | undefined;
 // The splash beneath the login has nothing to show: Back from the login stays there.
 setBackHold(
   (pathname) =>
-    navigatorKey.isReady() &&
-    navigatorKey.getCurrentRoute()?.name === Routes.login &&
-    (pathname === '/' || pathname === ''),
+    NavigationService.shared.currentRouteName() === Routes.login && (pathname === '/' || pathname === ''),
 );
 
 export class NavigationService {
@@ -71,8 +72,9 @@ export class NavigationService {
     route: N,
     params?: RouteParams[N],
   ): Promise<R | undefined> {
+    if (early()) earlyStack.push(route, params);
     if (!navigatorKey.isReady()) return Promise.resolve(undefined);
-    navigatorKey.dispatch(StackActions.push(route, params as never));
+    navigatorKey.dispatch(stackAction.push(route, params));
     const key = navigatorKey.getRootState()?.routes.at(-1)?.key;
     if (!key) return Promise.resolve(undefined);
     return new Promise((resolve) => {
@@ -100,11 +102,13 @@ export class NavigationService {
 
   /** Replaces the current route (the bottom bar and the splash use this). */
   replace(route: RouteName, params?: RouteParams[RouteName]): void {
-    if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.replace(route, params as never));
+    if (early()) earlyStack.replace(route, params);
+    else if (navigatorKey.isReady()) navigatorKey.dispatch(stackAction.replace(route, params));
   }
 
   push(route: RouteName, params?: RouteParams[RouteName]): void {
-    if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push(route, params as never));
+    if (early()) earlyStack.push(route, params);
+    else if (navigatorKey.isReady()) navigatorKey.dispatch(stackAction.push(route, params));
   }
 
   /**
@@ -113,28 +117,32 @@ export class NavigationService {
    * (sign-out, a new sign-in, a sent answer), nor its arguments.
    */
   resetTo(route: RouteName, params?: RouteParams[RouteName]): void {
-    if (!navigatorKey.isReady()) return;
     // A dialog left open would float over the new stack.
+    if (early()) {
+      allModalsCloser?.();
+      earlyStack.resetTo(route, params);
+      return;
+    }
+    if (!navigatorKey.isReady()) return;
     allModalsCloser?.();
     const reset = () =>
-      navigatorKey.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name: route, params: params as never }] }),
-      );
+      navigatorKey.dispatch(stackAction.reset({ index: 0, routes: [{ name: route, params }] } as never));
     const below = (navigatorKey.getRootState()?.routes.length ?? 1) - 1;
     if (!inBrowser || below === 0) {
       reset();
-      if (inBrowser) void this.dropLaterEntries(route);
+      if (inBrowser) void this.dropEntriesAheadOf(route);
       return;
     }
     // One entry per route: back to the first one, which the reset then rewrites.
     void rewindHistory(below).then(() => {
       if (!navigatorKey.isReady()) return;
       reset();
-      return this.dropLaterEntries(route);
+      return this.dropEntriesAheadOf(route);
     });
   }
 
-  private dropLaterEntries(route: RouteName): Promise<void> {
+  /** Drops the browser's entries ahead of the current one once it shows `route`. */
+  dropEntriesAheadOf(route: RouteName): Promise<void> {
     const path = route === Routes.splash ? '/' : route;
     return dropForwardEntries(() => window.location.pathname === path);
   }
@@ -142,11 +150,29 @@ export class NavigationService {
   /** Closes the topmost route: an open dialog or sheet first, then the screen. */
   pop(): void {
     if (topmostModalCloser?.()) return;
+    // The early stack's splash beneath the login has nothing to show.
     if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
   }
 
   currentRouteName(): string | undefined {
+    if (early()) return earlyStack.top;
     return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
+  }
+
+  /** The stack's route names, first to last. */
+  routeStack(): string[] {
+    if (early()) return [...earlyStack.routes];
+    return navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes.map((r) => r.name) ?? []) : [];
+  }
+
+  /** Calls `listener` whenever the current route may have changed, before the navigator and after. */
+  subscribeToRoute(listener: () => void): () => void {
+    const offEarly = earlyStack.subscribe(listener);
+    const offNavigator = navigatorKey.addListener('state', listener);
+    return () => {
+      offEarly();
+      offNavigator();
+    };
   }
 
   static setTopmostModalCloser(closer: (() => boolean) | undefined): void {

@@ -1,5 +1,4 @@
 import type { TextStyle } from 'react-native';
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { AppColors } from './colors';
 import { AppFonts } from './fonts';
 
@@ -91,21 +90,6 @@ export const appTheme: AppTheme = {
     displayMedium: { fontFamily: AppFonts.interBold, fontSize: 18, color: AppColors.text },
     bodyLarge: { fontFamily: AppFonts.interRegular, fontSize: 14, color: AppColors.text },
     bodyMedium: { fontFamily: AppFonts.interRegular, fontSize: 14, color: AppColors.text },
-  },
-};
-
-/** The same look handed to the navigator, so screen backgrounds and headers agree with it. */
-export const appNavigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppColors.primary,
-    background: AppColors.white,
-    card: AppColors.white,
-    text: AppColors.text,
-    border: AppColors.outlineGrey,
-    notification: AppColors.red,
   },
 };
 

@@ -1,4 +1,11 @@
-import { linking, resetLinkingForTests, standInFor, takeReturnRoute } from '../linking';
+import { linking } from '../linking';
+import {
+  notePageLoad,
+  resetLinkingForTests,
+  standInFor,
+  startNavigatorWith,
+  takeReturnRoute,
+} from '../page_addresses';
 
 const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config as never);
 
@@ -35,6 +42,18 @@ describe('browser addresses', () => {
       expect(takeReturnRoute()).toEqual(back);
     },
   );
+
+  it('a navigator mounted after the early stack starts from the stack handed to it, at whatever address, until it is up', () => {
+    notePageLoad('/profile');
+    const handed = { index: 0, routes: [{ name: '/home' }] };
+    startNavigatorWith(handed as never);
+    // Read twice on a development build's mount: the same stack both times.
+    expect(stateOf('/')).toEqual(handed);
+    expect(stateOf('/')).toEqual(handed);
+    startNavigatorWith(undefined);
+    expect(takeReturnRoute()).toEqual({ name: '/profile' });
+    expect(stateOf('/completedFortunes')).toEqual({ routes: [{ name: '/' }] });
+  });
 
   it('the sign-in pages of an earlier page load open as themselves', () => {
     stateOf('/');

@@ -3,8 +3,9 @@ import { useEffect, useState } from 'react';
 import { debugLog } from '../../helpers/debug_log';
 import { SignInStatus } from '../../providers/auth_provider';
 import { useProviders } from '../../providers/providers';
+import { earlyStack } from '../../routes/early_stack';
 import { preloadRoute } from '../../routes/lazy_screen';
-import { takeReturnRoute } from '../../routes/linking';
+import { takeReturnRoute } from '../../routes/page_addresses';
 import { Routes } from '../../routes/routes_list';
 import { NavigationService } from '../../services/navigation_service';
 import { sessionCheck } from './session_check';
@@ -19,6 +20,8 @@ export function SplashScreen() {
   const [shownAt] = useState(() => takeSplashShownAt());
 
   useEffect(() => {
+    // Handed over to the navigator beneath the login: the check ran before.
+    if (earlyStack.handedOverBeneath(Routes.splash)) return undefined;
     let live = true;
     let frame = 0;
     const checked = new Promise<void>((resolve) => {
@@ -36,16 +39,19 @@ export function SplashScreen() {
     // The three seconds count from the splash's first sight, which may be before this screen
     // was built; a check still reading storage by then is waited for, so that a signed-in
     // teller is never sent to the login.
-    const timer = setTimeout(() => {
-      void checked.then(() => {
-        if (!live) return;
-        if (providers.auth.status !== SignInStatus.signedOut) {
-          // A reload in the browser comes back to the page the teller was on.
-          const back = takeReturnRoute();
-          NavigationService.shared.replace(back?.name ?? Routes.home, back?.params);
-        } else NavigationService.shared.push(Routes.login);
-      });
-    }, Math.max(0, shownAt + SPLASH_DELAY_MS - Date.now()));
+    const timer = setTimeout(
+      () => {
+        void checked.then(() => {
+          if (!live) return;
+          if (providers.auth.status !== SignInStatus.signedOut) {
+            // A reload in the browser comes back to the page the teller was on.
+            const back = takeReturnRoute();
+            NavigationService.shared.replace(back?.name ?? Routes.home, back?.params);
+          } else NavigationService.shared.push(Routes.login);
+        });
+      },
+      Math.max(0, shownAt + SPLASH_DELAY_MS - Date.now()),
+    );
     return () => {
       live = false;
       cancelAnimationFrame(frame);

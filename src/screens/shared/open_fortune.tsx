@@ -6,7 +6,7 @@ import { localize } from '../../helpers/localization_helper';
 import type { Fortune } from '../../models/fortune';
 import type { FortuneProvider } from '../../providers/fortune_provider';
 import { appProviders, useNotifier, useProviders } from '../../providers/providers';
-import { standInFor } from '../../routes/linking';
+import { standInFor } from '../../routes/page_addresses';
 import { Routes, type FortuneKey, type FortuneRouteName, type RouteParams } from '../../routes/routes_list';
 import { FortuneService } from '../../services/fortune_service';
 import { NavigationService } from '../../services/navigation_service';
