@@ -413,7 +413,8 @@ export async function draftRun(
 /** Presses space at the end of the text; each press adds one to the count under the editor. */
 async function typeSpaces(page: Page): Promise<number[]> {
   const box = page.locator('[role="textbox"][contenteditable="true"]');
-  await box.click();
+  // Focused, not clicked: a click lands wherever the middle of 5,000 words happens to be.
+  await box.focus();
   await box.press('ControlOrMeta+End');
   await page.evaluate(() => {
     const w = window as unknown as { __lat: number[]; __t0?: number };
@@ -432,7 +433,17 @@ async function typeSpaces(page: Page): Promise<number[]> {
   for (let i = 0; i < DRAFT_KEYS; i++) {
     const before = await page.evaluate(() => (window as unknown as { __lat: number[] }).__lat.length);
     await page.keyboard.press(' ');
-    await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length > n, before);
+    try {
+      await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length > n, before, {
+        timeout: 10_000,
+      });
+    } catch (e) {
+      const shot = path.join(import.meta.dirname, '..', '.tmp', 'bench-web-typing-failure.png');
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      throw new Error(`key ${i + 1} changed no word count at ${page.url()} (screenshot ${shot})`, {
+        cause: e,
+      });
+    }
     await page.waitForTimeout(TYPING_GAP_MS);
   }
   return page.evaluate(() => (window as unknown as { __lat: number[] }).__lat);

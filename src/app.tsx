@@ -28,12 +28,7 @@ import {
 } from './providers/providers';
 import type { AppNavigatorProps } from './routes/app_navigator';
 import { earlyStack } from './routes/early_stack';
-import {
-  lazyComponent,
-  ScreenLoading,
-  SCREEN_RETRY_MS,
-  type LazyScreenComponent,
-} from './routes/lazy_screen';
+import { lazyComponent, ScreenLoading, type LazyScreenComponent } from './routes/lazy_screen';
 import { localizedScreen } from './routes/localized_screens';
 import { pageTitle } from './routes/page_addresses';
 import { galleryEnabled, Routes, type RouteParams } from './routes/routes_list';
@@ -107,21 +102,16 @@ function stackScreens(): [keyof RouteParams, ComponentType][] {
   return screens;
 }
 
-type Navigator = ComponentType<AppNavigatorProps>;
-let navigatorLoad: Promise<Navigator> | undefined;
-let loadedNavigator: Navigator | undefined;
-
-/** The navigator's code: a bundle of its own in the browser, part of the one bundle on phones. */
-function loadNavigator(): Promise<Navigator> {
-  navigatorLoad ??= import('./routes/app_navigator').then(
-    (m) => (loadedNavigator = m.AppNavigator),
-    (e: unknown) => {
-      navigatorLoad = undefined;
-      throw e;
-    },
-  );
-  return navigatorLoad;
-}
+/**
+ * The navigator: a bundle of its own in the browser, loaded when the early stack hands over (the
+ * next screen shows the app's loader meanwhile, and the offline strip while a load fails) or
+ * ahead of that once the teller is signed in; part of the one bundle on phones, where it comes
+ * within a tick and the splash stays meanwhile.
+ */
+const LazyNavigator = lazyComponent<AppNavigatorProps>(
+  () => import('./routes/app_navigator').then((m) => m.AppNavigator),
+  (offline) => (earlyStack.active ? <ScreenLoading offline={offline} /> : <SplashView />),
+);
 
 /** Once the first screen is up: the error reporter, after that paint. */
 function afterFirstScreen(): void {
@@ -149,42 +139,6 @@ const currentRouteName = () => NavigationService.shared.currentRouteName() ?? Ro
 const earlyActive = () => earlyStack.active;
 const handoverAsked = () => earlyStack.handover !== undefined;
 
-/**
- * The navigator, once its code is in. On phones it is there at once; in the browser it loads
- * when the early stack hands over, or ahead of that once the splash's check has found a signed-in
- * teller (their home comes next). A failed load is tried again with the offline strip.
- */
-function useNavigator(early: boolean, handover: boolean): { Navigator?: Navigator; offline: boolean } {
-  const [Navigator, setNavigator] = useState<Navigator | undefined>(() => loadedNavigator);
-  const [offline, setOffline] = useState(false);
-  const signedIn = useNotifier(appProviders.auth, (a) => a.status !== SignInStatus.signedOut);
-  const wanted = !early || handover || signedIn;
-  useEffect(() => {
-    if (Navigator || !wanted) return undefined;
-    let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    const attempt = () => {
-      loadNavigator().then(
-        (loaded) => {
-          if (live) setNavigator(() => loaded);
-        },
-        (e: unknown) => {
-          debugLog('the navigator could not be loaded; trying again', e);
-          if (!live) return;
-          setOffline(true);
-          retry = setTimeout(attempt, SCREEN_RETRY_MS);
-        },
-      );
-    };
-    attempt();
-    return () => {
-      live = false;
-      clearTimeout(retry);
-    };
-  }, [Navigator, wanted]);
-  return { Navigator, offline };
-}
-
 /** The early stack's screen (the splash or the login) with its page title. */
 function EarlyScreen({ route }: { route: string }) {
   const component = stackScreens().find(([name]) => name === route)?.[1];
@@ -202,7 +156,7 @@ export function MyApp() {
   const currentRoute = useSyncExternalStore(subscribeToRoute, currentRouteName, currentRouteName);
   const early = useSyncExternalStore(earlyStack.subscribe, earlyActive, earlyActive);
   const handover = useSyncExternalStore(earlyStack.subscribe, handoverAsked, handoverAsked);
-  const { Navigator, offline } = useNavigator(early, handover);
+  const signedIn = useNotifier(appProviders.auth, (a) => a.status !== SignInStatus.signedOut);
   const localization = useNotifier(localizationState);
   const asked = useNotifier(localeHolder, (h) => h.locale);
   const [locale, setLocaleState] = useState<AppLocale | undefined>(undefined);
@@ -233,6 +187,12 @@ export function MyApp() {
     if (ready) earlyStack.start();
   }, [ready]);
 
+  useEffect(() => {
+    // Home comes next: its navigator loads meanwhile (a failure is tried again when it is drawn).
+    if (signedIn)
+      LazyNavigator.preload().catch((e: unknown) => debugLog('preloading the navigator failed', e));
+  }, [signedIn]);
+
   // Until the stored language is read there is no table yet; the splash stays up meanwhile.
   if (!ready) return <SplashView />;
 
@@ -245,18 +205,12 @@ export function MyApp() {
       <NotificationBannerHost />
     </>
   );
-  let content: ReactNode;
-  if (Navigator && (!early || handover)) {
-    content = <Navigator screens={stackScreens()} around={around} onReady={onNavigatorReady} />;
-  } else if (early && !handover) {
-    content = around(<EarlyScreen key={`${earlyStack.routes.length}${currentRoute}`} route={currentRoute} />);
-  } else if (early) {
-    // The next screen waits for the navigator's code, as any screen waits for its own.
-    content = around(<ScreenLoading offline={offline} />);
-  } else {
-    // Phones: the navigator is in the bundle and comes within a tick; the splash stays meanwhile.
-    content = <SplashView />;
-  }
+  const content =
+    early && !handover ? (
+      around(<EarlyScreen key={`${earlyStack.routes.length}${currentRoute}`} route={currentRoute} />)
+    ) : (
+      <LazyNavigator screens={stackScreens()} around={around} onReady={onNavigatorReady} />
+    );
 
   return (
     <SafeAreaProvider>
