@@ -346,15 +346,15 @@ export interface DraftRun {
   open: number;
   /** Editor views made on that opening (each is a fresh ProseMirror element). */
   editors: number;
-  /** Per space pressed at the end of the draft: key down → the word count shows the new figure. */
+  /** Per word begun at the end of the draft: key down → the word count shows the new figure. */
   keys: number[];
 }
 
 /**
  * The read screen with a stored 5,000-word draft: from the detail screen of the written
  * reading, looked at for `DWELL_MS` (the app prepares the editor meanwhile), the tap on
- * "Yorum Yap" until the draft is in the editor, then spaces typed at its end at a fast
- * typist's ten a second.
+ * "Yorum Yap" until the draft is in the editor, then words typed at its end at a fast
+ * typist's ten keys a second.
  */
 export async function draftRun(
   browser: Browser,
@@ -404,18 +404,28 @@ export async function draftRun(
     const tapped = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
     const open = ((await shown.jsonValue()) as number) - tapped;
     const editors = await page.evaluate(() => (window as unknown as { __editors: number }).__editors);
-    return { open, editors, keys: await typeSpaces(page) };
+    return { open, editors, keys: await typeWords(page) };
   } finally {
     await context.close();
   }
 }
 
-/** Presses space at the end of the text; each press adds one to the count under the editor. */
-async function typeSpaces(page: Page): Promise<number[]> {
+/**
+ * Types " x" at the end of the text, `DRAFT_KEYS` times: each "x" begins a word, and its time
+ * from key down to the count's new figure is one sample (a space alone changes no count).
+ */
+async function typeWords(page: Page): Promise<number[]> {
   const box = page.locator('[role="textbox"][contenteditable="true"]');
-  // Focused, not clicked: a click lands wherever the middle of 5,000 words happens to be.
+  // The caret put at the very end by hand: a click lands wherever the middle of 5,000 words
+  // happens to be, and the browser's own Ctrl+End may stop short among paragraphs not yet laid out.
   await box.focus();
-  await box.press('ControlOrMeta+End');
+  await box.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let last: Node | null = null;
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) last = n;
+    if (last) window.getSelection()!.collapse(last, last.textContent!.length);
+  });
+  await page.waitForTimeout(TYPING_GAP_MS);
   await page.evaluate(() => {
     const w = window as unknown as { __lat: number[]; __t0?: number };
     w.__lat = [];
@@ -433,6 +443,8 @@ async function typeSpaces(page: Page): Promise<number[]> {
   for (let i = 0; i < DRAFT_KEYS; i++) {
     const before = await page.evaluate(() => (window as unknown as { __lat: number[] }).__lat.length);
     await page.keyboard.press(' ');
+    await page.waitForTimeout(TYPING_GAP_MS);
+    await page.keyboard.press('x');
     try {
       await page.waitForFunction((n) => (window as unknown as { __lat: number[] }).__lat.length > n, before, {
         timeout: 10_000,

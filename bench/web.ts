@@ -413,7 +413,7 @@ async function main(): Promise<void> {
 
   console.log(
     `\nthe read screen with a stored ${DRAFT_WORDS}-word draft: tap on "Yorum Yap" (after ${DWELL_MS} ms on the detail)` +
-      ` to the draft's last word in the editable editor, goal <= 1 x blank start-up; then a space typed at its end` +
+      ` to the draft's last word in the editable editor, goal <= 1 x blank start-up; then a word begun at its end` +
       ` to the word count's new figure (${DRAFT_WORDS} words), goal: median within a frame (16 ms at 1x, 33 ms at 4x)`,
   );
   for (const s of rates) {

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO, login } from '../devserver/testing.ts';
+import { DEMO, login, SECOND_TELLER } from '../devserver/testing.ts';
 import { bridge, framesDrawn, waitForRoute } from './bridge.ts';
 import { useJourney, WEB_URL, type Journey } from './harness.ts';
 
@@ -20,13 +20,18 @@ interface TellerFortune {
   fal_type: number;
 }
 
-/** Written readings of the demo teller, made ready to answer. */
-async function writtenFortunes(j: Journey, n: number): Promise<string[]> {
-  const { fortunes } = (await j.server.state(DEMO.email)) as unknown as { fortunes: TellerFortune[] };
+/** Written readings of a teller (the demo teller unless named), made ready to answer. */
+async function writtenFortunes(j: Journey, n: number, email: string = DEMO.email): Promise<string[]> {
+  const { fortunes } = (await j.server.state(email)) as unknown as { fortunes: TellerFortune[] };
   const picked = fortunes.filter((x) => x.read_type === 0 && x.fal_type !== 0).slice(0, n);
-  assert.equal(picked.length, n, `the demo teller has ${n} written readings`);
+  assert.equal(picked.length, n, `${email} has ${n} written readings`);
   for (const f of picked)
-    await j.server.patchFortune(f.token, { status: 0, answer: null, read_finished_at: null, teller_question: null });
+    await j.server.patchFortune(f.token, {
+      status: 0,
+      answer: null,
+      read_finished_at: null,
+      teller_question: null,
+    });
   return picked.map((f) => f.token);
 }
 
@@ -58,7 +63,9 @@ async function answerFromDetail(page: Page, token: string): Promise<void> {
     performance.getEntriesByType('resource').some((e) => /\/html_editor-[^/]*\.js$/.test(e.name)),
   );
   for (let i = 0; i < 2; i++)
-    await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 3000 })));
+    await page.evaluate(
+      () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 3000 })),
+    );
   await answer.click();
   await waitForRoute(page, '/readFortune');
   await editor(page).waitFor();
@@ -79,7 +86,11 @@ describe('the answer editor opened from the detail screen', () => {
     // Paragraphs run into each other when words are counted: 100 of them make 99 fewer.
     await page.getByText('4901 kelime yazıldı').waitFor();
     assert.equal(await editorsInPage(page), 1);
-    assert.equal(await toolButton(page, 'Geri al').isDisabled(), true, 'the restored text is no step to undo');
+    assert.equal(
+      await toolButton(page, 'Geri al').isDisabled(),
+      true,
+      'the restored text is no step to undo',
+    );
 
     // The last paragraph is reachable from the keyboard and drawn where the caret goes.
     await editor(page).click();
@@ -99,8 +110,41 @@ describe('the answer editor opened from the detail screen', () => {
     await editor(page).press('ControlOrMeta+z');
     await framesDrawn(page);
     assert.equal(await page.getByText('4901 kelime yazıldı').count(), 1, 'a second undo keeps the draft');
-    await editor(page).getByText(/k4950_0 .* k4950_49$/).waitFor();
+    await editor(page)
+      .getByText(/k4950_0 .* k4950_49$/)
+      .waitFor();
     assert.equal(await toolButton(page, 'Yinele').isEnabled(), true);
+  });
+
+  it("the editor made ahead with a teller's draft opens it at once, and never for the next teller", async () => {
+    const [fortune] = await writtenFortunes(j, 1);
+    const [theirs] = await writtenFortunes(j, 1, SECOND_TELLER.email);
+    const page = await signedIn(j, draftHtml(100));
+    await answerFromDetail(page, fortune!);
+    // The draft opens in the editor made on the detail screen.
+    await page.getByText('99 kelime yazıldı').waitFor();
+    assert.equal(await editorsInPage(page), 1);
+    await page.goBack();
+    await waitForRoute(page, '/fortuneDetail');
+    // Made ahead again, holding the draft, before the teller signs out (no reload in between).
+    for (let i = 0; i < 2; i++)
+      await page.evaluate(
+        () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 3000 })),
+      );
+    await bridge(page, 'signOut');
+    await waitForRoute(page, '/login', 10_000);
+    await page.getByPlaceholder('E - Posta').fill(SECOND_TELLER.email);
+    await page.getByPlaceholder('Şifre', { exact: true }).first().fill(SECOND_TELLER.password);
+    await page.getByRole('button', { name: 'Giriş Yap' }).click();
+    await waitForRoute(page, '/home', 10_000);
+    await answerFromDetail(page, theirs!);
+    await page.getByText('0 kelime yazıldı').waitFor();
+    assert.equal((await editor(page).innerText()).trim(), '');
+    assert.equal(
+      await toolButton(page, 'Geri al').isDisabled(),
+      true,
+      'nothing of the draft to undo back to',
+    );
   });
 
   it('after a send, the next fortune opens an empty editor with a toolbar of its own', async () => {

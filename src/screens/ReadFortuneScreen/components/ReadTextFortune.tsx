@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, type MutableRefObject } from '
 import { StyleSheet, Text, View } from 'react-native';
 
 import { localize } from '../../../helpers/localization_helper';
-import { useNotifier, useProviders } from '../../../providers/providers';
+import { appProviders, useNotifier, useProviders } from '../../../providers/providers';
 import { lazyComponent } from '../../../routes/lazy_screen';
 import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
@@ -23,12 +23,14 @@ const HtmlEditor = lazyComponent(
 );
 
 /**
- * Loads the editor's code and, where the editor runs in the page, makes the next one, so that
- * opening the read screen waits for neither. Never rejects: the opening loads what is missing.
+ * Loads the editor's code and, where the editor runs in the page, makes the next one with the
+ * text it will open with (a stored draft is read now for that), so that opening the read screen
+ * waits for none of them. Never rejects: the opening loads what is missing.
  */
 export function preloadAnswerEditor(): Promise<void> {
   return HtmlEditor.preload()
-    .then(prepareEditorAhead)
+    .then(() => appProviders.textEditor.restoreDraft())
+    .then(() => prepareEditorAhead(() => appProviders.textEditor.answerText))
     .catch(() => undefined);
 }
 

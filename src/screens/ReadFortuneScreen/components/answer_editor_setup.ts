@@ -9,7 +9,9 @@ import { BackgroundColor, Color, FontFamily, FontSize, TextStyle } from '@tiptap
  * view) is the largest part of opening the read screen, so in the browser one is made ahead in
  * idle time while the detail screen is up, and the next read screen takes it: the tap then only
  * moves a finished editor into the page. Each editor serves one opening and is destroyed with
- * it; a spare never holds text, so nothing of one answer reaches the next.
+ * it. A spare holds at most the text the next read screen opens with (the teller's draft, read
+ * from storage ahead); an opening with any other text replaces it, so nothing of one answer
+ * reaches another.
  */
 
 // Only what the toolbar and the keyboard use: no drop cursor (a mouse dragging text) and no
@@ -38,6 +40,8 @@ function textboxAttributes(label: string): Record<string, string> {
 }
 
 let spare: Editor | null = null;
+/** The HTML the spare was made with. */
+let spareHtml = '';
 /** Editors of openings that have not ended. */
 let inUse = 0;
 
@@ -54,9 +58,14 @@ function makeEditor(html: string, label: string): Editor {
  * Makes the spare editor, unless there is one, or a read screen is open already: then the work
  * would only compete with the teller's typing, and the next detail screen asks again.
  */
-export function prepareAnswerEditor(): void {
-  if (inUse > 0 || (spare && !spare.isDestroyed)) return;
-  spare = makeEditor('', '');
+export function prepareAnswerEditor(html = ''): void {
+  if (inUse > 0) return;
+  if (spare && !spare.isDestroyed) {
+    if (spareHtml === html) return;
+    spare.destroy();
+  }
+  spare = makeEditor(html, '');
+  spareHtml = html;
 }
 
 /**
@@ -69,7 +78,7 @@ export function takeAnswerEditor(html: string, label: string): Editor {
   spare = null;
   if (!ready) return makeEditor(html, label);
   ready.setOptions({ editorProps: { attributes: textboxAttributes(label) } });
-  if (html !== '') replaceAnswerText(ready, html);
+  if (html !== spareHtml) replaceAnswerText(ready, html);
   return ready;
 }
 

@@ -3,14 +3,14 @@ type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout:
 /**
  * In the browser the editor runs in the page itself, so the next read screen's editor is made
  * in idle time ahead of the tap (its code is in by then), apart from the task that brought
- * the code in.
+ * the code in, holding `html()`: the text that screen will open with, as it stands then.
  */
-export function prepareEditorAhead(): Promise<void> {
+export function prepareEditorAhead(html: () => string): Promise<void> {
   return import('./answer_editor_setup').then(
     (setup) =>
       new Promise<void>((done) => {
         const run = () => {
-          setup.prepareAnswerEditor();
+          setup.prepareAnswerEditor(html());
           done();
         };
         const idle = (globalThis as IdleWindow).requestIdleCallback;
