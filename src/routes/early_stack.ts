@@ -1,16 +1,16 @@
 import { dropForwardEntries, inBrowser, rewindHistory } from './browser_history';
-import type { NavigatorAction } from './navigator_ref';
+import { stackAction, type NavigatorAction } from './navigator_ref';
 import { notePageLoad, startNavigatorWith } from './page_addresses';
 import { Routes, type RouteName, type RouteParams } from './routes_list';
 
 /**
  * The browser's stack before the navigator. The navigation library is about a fifth of the
  * JavaScript a signed-out teller would fetch before the login, so in the browser it loads with
- * the first screen past the login. Until then the splash and the login, whose code comes with the
- * app's own bundle, are drawn from this stack: the same routes, addresses, history entries and
- * (with the app's root) titles the navigator gives them. Any move to another route hands over: the navigator mounts
- * with the routes held here (`handover`) and then makes the move, and this stack is done.
- * Phones have the navigator in their one bundle and never use it.
+ * the first screen past the login. Until then the splash and the login, whose code comes with
+ * the app's own bundle, are drawn from this stack: the same routes, addresses and history
+ * entries the navigator gives them (the root sets their titles). Any move to another route
+ * hands over: the navigator mounts with the routes held here (`handover`) and then makes the
+ * move, and this stack is done. Phones have the navigator in their one bundle and never use it.
  */
 export type EarlyRoute = typeof Routes.splash | typeof Routes.login;
 
@@ -63,7 +63,7 @@ class EarlyStack {
       this.write('push');
       return;
     }
-    this.handOver({ routes: this.entries(), then: { type: 'PUSH', payload: { name: route, params } } });
+    this.handOver({ routes: this.entries(), then: stackAction.push(route, params) });
   }
 
   replace(route: RouteName, params?: RouteParams[RouteName]): void {

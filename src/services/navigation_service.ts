@@ -117,14 +117,14 @@ export class NavigationService {
    * (sign-out, a new sign-in, a sent answer), nor its arguments.
    */
   resetTo(route: RouteName, params?: RouteParams[RouteName]): void {
+    const isEarly = early();
+    if (!isEarly && !navigatorKey.isReady()) return;
     // A dialog left open would float over the new stack.
-    if (early()) {
-      allModalsCloser?.();
+    allModalsCloser?.();
+    if (isEarly) {
       earlyStack.resetTo(route, params);
       return;
     }
-    if (!navigatorKey.isReady()) return;
-    allModalsCloser?.();
     const reset = () =>
       navigatorKey.dispatch(stackAction.reset({ index: 0, routes: [{ name: route, params }] } as never));
     const below = (navigatorKey.getRootState()?.routes.length ?? 1) - 1;
@@ -150,7 +150,7 @@ export class NavigationService {
   /** Closes the topmost route: an open dialog or sheet first, then the screen. */
   pop(): void {
     if (topmostModalCloser?.()) return;
-    // The early stack's splash beneath the login has nothing to show.
+    // Nothing before the navigator: the early stack's splash beneath the login has nothing to show.
     if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
   }
 
