@@ -24,9 +24,9 @@ const browserTracing = /^\.\/tracing\/(browserTracingIntegration|reportPageLoade
 // and iOS its imports get the names it reads (the reporter's test keeps the list complete).
 const sentryAttributes = path.join(__dirname, 'src', 'platform', 'error_reporter', 'sentry_attributes.ts');
 
-// The SDK's own session replay, feedback widget and profiling, none of which the app starts: on
-// Android and iOS the SDK's other modules get the few names they read from them (the table and
-// why: phone_stand_ins.js).
+// The SDK's own session replay, feedback widget and profiling, what only its `wrap()` draws and
+// the default integrations the app's options never add: on Android and iOS the SDK's other
+// modules get the few names they read from them (the table and why: phone_stand_ins.js).
 const { phoneStandInFor } = require('./src/platform/error_reporter/phone_stand_ins.js');
 
 // The React SDK's index re-exports tracing for the browser's routers (React Router, TanStack

@@ -11,10 +11,32 @@ const path = require('node:path');
 
 const STAND_INS = [
   {
-    // Session replay, the feedback widget and profiling, none of which the app starts. The
-    // debug-id reader and the bundle name it reads stay: every report needs them.
+    // Session replay, the feedback widget and profiling, none of which the app starts, and
+    // what only `wrap()` puts around a root (the touch boundary and the profilers); the app
+    // wraps its root itself. The debug-id reader and the bundle name it reads stay: every
+    // report needs them.
     file: path.join(__dirname, 'sdk_unused_parts.ts'),
-    modules: /\/@sentry\/react-native\/dist\/js\/(replay|feedback|profiling)\/(?!(debugid|hermes)\.js$)/,
+    modules:
+      /\/@sentry\/(react-native\/dist\/js\/((replay|feedback|profiling)\/(?!(debugid|hermes)\.js$)|touchevents\.js$|tracing\/reactnativeprofiler\.js$)|react\/build\/esm\/profiler\.js$)/,
+  },
+  {
+    // Default integrations the SDK adds only for options the app never sets, or in a browser.
+    file: path.join(__dirname, 'sdk_integrations_not_added.ts'),
+    modules: new RegExp(
+      '/@sentry/(' +
+        [
+          'react-native/dist/js/integrations/(screenshot|viewhierarchy|logEnricherIntegration)',
+          'react-native/dist/js/tracing/integrations/userInteraction',
+          'core/build/esm/logs/console-integration',
+          'browser/build/npm/esm/prod/integrations/(httpclient|browserapierrors|globalhandlers|linkederrors|browsersession)',
+        ].join('|') +
+        ')\\.js$',
+    ),
+  },
+  {
+    // Native frame counts, which the app turns off.
+    file: path.join(__dirname, 'sdk_native_frames.ts'),
+    modules: /\/@sentry\/react-native\/dist\/js\/tracing\/integrations\/nativeFrames\.js$/,
   },
 ];
 

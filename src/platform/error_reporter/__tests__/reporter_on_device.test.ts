@@ -117,6 +117,8 @@ describe('the error reporter on a phone, with the SDK as the phone bundle has it
       enableNativeCrashHandling: true,
       environment: 'refactor',
     });
+    // Frame counts are off: the native side is told to stop counting, as the SDK itself does.
+    expect(calls.has('disableNativeFramesTracking')).toBe(true);
 
     core.addBreadcrumb({
       category: 'fetch',

@@ -68,7 +68,9 @@ describe('the phone bundle’s stand-ins for modules of the SDK', () => {
   const exportsOf = (file: string) => [...direct.moduleInfo(file).named.keys()];
 
   it('are reached by named imports and re-exports only (no namespace, no side-effect import)', () => {
-    expect(new Set(links.map((l) => path.basename(l.target!)))).toEqual(new Set(['sdk_unused_parts.ts']));
+    expect(new Set(links.map((l) => path.basename(l.target!)))).toEqual(
+      new Set(['sdk_unused_parts.ts', 'sdk_integrations_not_added.ts', 'sdk_native_frames.ts']),
+    );
     expect(
       links
         .filter((l) => l.pairs.length === 0 || l.pairs.some(([name]) => name === '*'))
@@ -114,7 +116,23 @@ describe('the phone bundle’s stand-ins for modules of the SDK', () => {
   it.each<[string, string[]]>([
     [
       '../sdk_unused_parts',
-      ['mobileReplayIntegration', 'browserReplayIntegration', 'hermesProfilingIntegration'],
+      [
+        'mobileReplayIntegration',
+        'browserReplayIntegration',
+        'hermesProfilingIntegration',
+        'TouchEventBoundary',
+        'Profiler',
+        'ReactNativeProfiler',
+      ],
+    ],
+    [
+      '../sdk_integrations_not_added',
+      [
+        'screenshotIntegration',
+        'consoleLoggingIntegration',
+        'httpClientIntegration',
+        'globalHandlersIntegration',
+      ],
     ],
   ])('fail loudly when a left-out part is asked for (%s)', (module, names) => {
     const standIn = jest.requireActual<Record<string, () => unknown>>(module);
