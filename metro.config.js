@@ -29,6 +29,12 @@ const sentryAttributes = path.join(__dirname, 'src', 'platform', 'error_reporter
 // modules get the few names they read from them (the table and why: phone_stand_ins.js).
 const { phoneStandInFor } = require('./src/platform/error_reporter/phone_stand_ins.js');
 
+// The DOM-building renderer takes `parseDocument` from htmlparser2's index, which also imports the
+// DOM utilities (and through them the serializer and a second copy of the entity tables) for its
+// feed parser and a namespace re-export. No code of the app reads feeds or those utilities: on
+// Android and iOS the index gets an empty module for them.
+const htmlparser2Index = path.join('htmlparser2', 'dist', 'index.js');
+
 // The React SDK's index re-exports tracing for the browser's routers (React Router, TanStack
 // Router); the app navigates with React Navigation and nothing imports those names.
 const webRouterTracing = /^\.\/(reactrouter[\w.-]*|tanstackrouter)\.js$/;
@@ -73,6 +79,9 @@ function appResolver(resolveRequest) {
       context.originModulePath.includes(`${path.sep}@sentry${path.sep}browser${path.sep}`) &&
       browserTracing.test(moduleName)
     ) {
+      return { type: 'empty' };
+    }
+    if (phone(platform) && moduleName === 'domutils' && context.originModulePath.endsWith(htmlparser2Index)) {
       return { type: 'empty' };
     }
     const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

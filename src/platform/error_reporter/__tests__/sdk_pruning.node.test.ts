@@ -99,6 +99,23 @@ describe('the phone bundle’s stand-ins for modules of the SDK', () => {
     expect(foreign).toEqual([]);
   });
 
+  it('are what metro.config.js resolves the replaced modules to on the phones, and only there', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { resolver } = require('../../../../metro.config.js') as {
+      resolver: {
+        resolveRequest(context: object, moduleName: string, platform: string): { filePath?: string };
+      };
+    };
+    const link = links.find((l) => l.target!.endsWith('sdk_integrations_not_added.ts'))!;
+    const context = {
+      originModulePath: link.from,
+      resolveRequest: () => ({ type: 'sourceFile', filePath: link.replaced }),
+    };
+    expect(
+      ['android', 'ios', 'web'].map((p) => resolver.resolveRequest(context, link.specifier, p).filePath),
+    ).toEqual([link.target, link.target, link.replaced]);
+  });
+
   it('have the integration names of the real modules', () => {
     const replay = path.join(sentry, 'react-native', 'dist', 'js', 'replay');
     const standIn = jest.requireActual<Record<string, unknown>>('../sdk_unused_parts');
