@@ -24,13 +24,16 @@ const browserTracing = /^\.\/tracing\/(browserTracingIntegration|reportPageLoade
 // and iOS its imports get the names it reads (the reporter's test keeps the list complete).
 const sentryAttributes = path.join(__dirname, 'src', 'platform', 'error_reporter', 'sentry_attributes.ts');
 
-// The SDK's own session replay, feedback widget and profiling, none of which the app starts: on
-// Android and iOS the SDK's other modules get the few names they read from them. The debug-id
-// reader and the bundle name it reads stay: every report needs them.
-const sdkUnusedPart =
-  /\/@sentry\/react-native\/dist\/js\/(replay|feedback|profiling)\/(?!(debugid|hermes)\.js$)/;
-const isSdkUnusedPart = (file) => sdkUnusedPart.test(file.split(path.sep).join('/'));
-const sdkUnusedParts = path.join(__dirname, 'src', 'platform', 'error_reporter', 'sdk_unused_parts.ts');
+// The SDK's own session replay, feedback widget and profiling, what only its `wrap()` draws and
+// the default integrations the app's options never add: on Android and iOS the SDK's other
+// modules get the few names they read from them (the table and why: phone_stand_ins.js).
+const { phoneStandInFor } = require('./src/platform/error_reporter/phone_stand_ins.js');
+
+// The DOM-building renderer takes `parseDocument` from htmlparser2's index, which also imports the
+// DOM utilities (and through them the serializer and a second copy of the entity tables) for its
+// feed parser and a namespace re-export. No code of the app reads feeds or those utilities: on
+// Android and iOS the index gets an empty module for them.
+const htmlparser2Index = path.join('htmlparser2', 'dist', 'index.js');
 
 // The React SDK's index re-exports tracing for the browser's routers (React Router, TanStack
 // Router); the app navigates with React Navigation and nothing imports those names.
@@ -78,20 +81,22 @@ function appResolver(resolveRequest) {
     ) {
       return { type: 'empty' };
     }
-    const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-    if (
-      phone(platform) &&
-      resolved.type === 'sourceFile' &&
-      isSdkUnusedPart(resolved.filePath) &&
-      !isSdkUnusedPart(context.originModulePath)
-    ) {
-      return { type: 'sourceFile', filePath: sdkUnusedParts };
+    if (phone(platform) && moduleName === 'domutils' && context.originModulePath.endsWith(htmlparser2Index)) {
+      return { type: 'empty' };
     }
-    return resolved;
+    const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    const standIn =
+      phone(platform) && resolved.type === 'sourceFile'
+        ? phoneStandInFor(resolved.filePath, context.originModulePath)
+        : null;
+    return standIn ? { type: 'sourceFile', filePath: standIn } : resolved;
   };
 }
 
 let config = getDefaultConfig(__dirname);
+// On the phones the reporter's SDK and a few other packages are imported past their index
+// modules, so that the bundle holds only what the app reaches (the transformer says how).
+config.transformer.babelTransformerPath = require.resolve('./src/platform/error_reporter/direct_imports.js');
 config.resolver.resolveRequest = appResolver(config.resolver.resolveRequest);
 // Left undefined, the SDK's own resolvers drop replay and feedback on Android and iOS only.
 config = withSentryResolver(config, undefined);

@@ -4,7 +4,7 @@ import { debugLog } from '../../helpers/debug_log';
 import { scrubBreadcrumb } from './breadcrumbs';
 import { installEarlyErrorHandlers } from './early_errors';
 
-type SentryModule = typeof import('@sentry/react-native');
+type SentryModule = typeof import('./sdk');
 
 /**
  * The error reporter's SDK is large, so it is loaded on its own after the first screen is
@@ -26,7 +26,7 @@ export function startErrorReporter(reporterDsn: string): void {
   removeEarlyHandlers = installEarlyErrorHandlers((error) => captureException(error));
 }
 
-const importSdk = (): Promise<SentryModule> => import('@sentry/react-native');
+const importSdk = (): Promise<SentryModule> => import('./sdk');
 
 /** Loads and starts the SDK (once); the app calls it after its first screen is drawn. */
 export function loadErrorReporter(load: () => Promise<SentryModule> = importSdk): Promise<void> {

@@ -2,6 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import * as attributes from '../sentry_attributes';
+import { phoneGraph, short } from './phone_graph';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const direct = require('../direct_imports.js') as {
+  moduleInfo(file: string): { named: Map<string, unknown> };
+};
 
 const sentry = path.join(__dirname, '..', '..', '..', '..', 'node_modules', '@sentry');
 
@@ -54,74 +60,100 @@ describe('the phone bundle’s stand-in for the SDK’s attribute names', () => 
   });
 });
 
-describe('the phone bundle’s stand-in for the SDK’s replay, feedback and profiling', () => {
-  const sdkJs = path.join(sentry, 'react-native', 'dist', 'js');
-  const unusedPart =
-    /\/@sentry\/react-native\/dist\/js\/(replay|feedback|profiling)\/(?!(debugid|hermes)\.js$)/;
-  const isUnused = (file: string) => unusedPart.test(file.split(path.sep).join('/'));
-  const standIn = jest.requireActual<Record<string, unknown>>('../sdk_unused_parts');
+describe('the phone bundle’s stand-ins for modules of the SDK', () => {
+  const graph = phoneGraph([path.join(__dirname, '..', 'sdk.ts')]);
+  const links = [...graph.values()]
+    .flat()
+    .filter((l) => l.standIn && !l.target!.endsWith('sentry_attributes.ts'));
+  const exportsOf = (file: string) => [...direct.moduleInfo(file).named.keys()];
 
-  /** Every statement of a kept SDK module that reaches into a left-out one. */
-  function reachesIn(): {
-    file: string;
-    target: string;
-    kind: 'import' | 'export' | 'other';
-    names: string[];
-  }[] {
-    const found: { file: string; target: string; kind: 'import' | 'export' | 'other'; names: string[] }[] =
-      [];
-    for (const entry of readdirSync(sdkJs, { recursive: true, withFileTypes: true })) {
-      const file = path.join(entry.parentPath, entry.name);
-      if (!entry.isFile() || !entry.name.endsWith('.js') || isUnused(file)) continue;
-      const code = readFileSync(file, 'utf8');
-      for (const m of code.matchAll(/^(import|export)\b([^;]*?)from\s*'(\.[^']+)'|^import\s*'(\.[^']+)'/gm)) {
-        const spec = m[3] ?? m[4]!;
-        const target = path.join(path.dirname(file), spec.endsWith('.js') ? spec : `${spec}.js`);
-        if (!isUnused(target)) continue;
-        const clause = (m[2] ?? '').trim();
-        const named = /^\{([^}]*)\}$/.exec(clause);
-        found.push({
-          file: path.relative(sdkJs, file),
-          target: path.relative(sdkJs, target),
-          kind: named ? (m[1] as 'import' | 'export') : 'other',
-          names: named
-            ? named[1]!
-                .split(',')
-                .map((n) => n.trim().split(/\s+as\s+/)[0]!)
-                .filter(Boolean)
-            : [],
-        });
-      }
-    }
-    return found;
-  }
-
-  it('is reached by named imports and re-exports only', () => {
-    const links = reachesIn();
-    expect(links.length).toBeGreaterThan(0);
-    expect(links.filter((l) => l.kind === 'other')).toEqual([]);
-  });
-
-  it('exports every name the kept modules import, and each integration the defaults may ask for', () => {
-    const needed = reachesIn().flatMap((l) =>
-      l.kind === 'import' || l.file === path.join('integrations', 'exports.js') ? l.names : [],
+  it('are reached by named imports and re-exports only (no namespace, no side-effect import)', () => {
+    expect(new Set(links.map((l) => path.basename(l.target!)))).toEqual(
+      new Set(['sdk_unused_parts.ts', 'sdk_integrations_not_added.ts', 'sdk_native_frames.ts']),
     );
-    expect(needed.filter((name) => !(name in standIn))).toEqual([]);
+    expect(
+      links
+        .filter((l) => l.pairs.length === 0 || l.pairs.some(([name]) => name === '*'))
+        .map((l) => short(l.from)),
+    ).toEqual([]);
   });
 
-  it('has the integration names of the real modules', () => {
-    for (const name of ['MOBILE_REPLAY_INTEGRATION_NAME', 'BROWSER_REPLAY_INTEGRATION_NAME']) {
-      const source = reachesIn().find((l) => l.names.includes(name))!.target;
-      const code = readFileSync(path.join(sdkJs, source), 'utf8');
+  it('export every name the kept modules import from the modules they replace', () => {
+    const missing = links.flatMap((l) =>
+      l.pairs
+        .filter(([name]) => !exportsOf(l.target!).includes(name))
+        .map(([name]) => `${short(l.from)}: ${name}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('export only names of the modules they replace', () => {
+    const byStandIn = new Map<string, Set<string>>();
+    for (const l of links)
+      byStandIn.set(l.target!, new Set([...(byStandIn.get(l.target!) ?? []), ...exportsOf(l.replaced!)]));
+    const foreign = [...byStandIn].flatMap(([standIn, names]) =>
+      exportsOf(standIn)
+        .filter((name) => !names.has(name))
+        .map((name) => `${path.basename(standIn)}: ${name}`),
+    );
+    expect(foreign).toEqual([]);
+  });
+
+  it('are what metro.config.js resolves the replaced modules to on the phones, and only there', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { resolver } = require('../../../../metro.config.js') as {
+      resolver: {
+        resolveRequest(context: object, moduleName: string, platform: string): { filePath?: string };
+      };
+    };
+    const link = links.find((l) => l.target!.endsWith('sdk_integrations_not_added.ts'))!;
+    const context = {
+      originModulePath: link.from,
+      resolveRequest: () => ({ type: 'sourceFile', filePath: link.replaced }),
+    };
+    expect(
+      ['android', 'ios', 'web'].map((p) => resolver.resolveRequest(context, link.specifier, p).filePath),
+    ).toEqual([link.target, link.target, link.replaced]);
+  });
+
+  it('have the integration names of the real modules', () => {
+    const replay = path.join(sentry, 'react-native', 'dist', 'js', 'replay');
+    const standIn = jest.requireActual<Record<string, unknown>>('../sdk_unused_parts');
+    for (const [name, file] of [
+      ['MOBILE_REPLAY_INTEGRATION_NAME', 'mobilereplay.js'],
+      ['BROWSER_REPLAY_INTEGRATION_NAME', 'browserReplay.js'],
+    ] as const) {
+      const code = readFileSync(path.join(replay, file), 'utf8');
       let value = new RegExp(`export const ${name} = ([^;]+);`).exec(code)![1]!.trim();
       if (!/^'/.test(value)) value = new RegExp(`const ${value} = ('[^']*');`).exec(code)![1]!;
       expect([name, standIn[name]]).toEqual([name, value.slice(1, -1)]);
     }
   });
 
-  it('fails loudly when a left-out integration is asked for', () => {
-    for (const name of ['mobileReplayIntegration', 'feedbackIntegration', 'hermesProfilingIntegration'])
-      expect(() => (standIn[name] as () => unknown)()).toThrow(/left out of the phone build/);
+  it.each<[string, string[]]>([
+    [
+      '../sdk_unused_parts',
+      [
+        'mobileReplayIntegration',
+        'browserReplayIntegration',
+        'hermesProfilingIntegration',
+        'TouchEventBoundary',
+        'Profiler',
+        'ReactNativeProfiler',
+      ],
+    ],
+    [
+      '../sdk_integrations_not_added',
+      [
+        'screenshotIntegration',
+        'consoleLoggingIntegration',
+        'httpClientIntegration',
+        'globalHandlersIntegration',
+      ],
+    ],
+  ])('fail loudly when a left-out part is asked for (%s)', (module, names) => {
+    const standIn = jest.requireActual<Record<string, () => unknown>>(module);
+    for (const name of names) expect(() => standIn[name]!()).toThrow(/left out of the phone build/);
   });
 
   it.each<[string, (string | RegExp)[] | undefined, string[]]>([
@@ -131,10 +163,9 @@ describe('the phone bundle’s stand-in for the SDK’s replay, feedback and pro
       ['api.example.com', /\/fortune\//, ''],
       ['api.example.com', '\\/fortune\\/'],
     ],
-  ])('passes network detail addresses to the native side as the SDK does: %s', (_, urls, expected) => {
-    expect((standIn.serializeNetworkDetailUrlsForNative as (u?: unknown) => string[])(urls)).toEqual(
-      expected,
-    );
+  ])('pass network detail addresses to the native side as the SDK does: %s', (_, urls, expected) => {
+    const standIn = jest.requireActual<Record<string, (u?: unknown) => string[]>>('../sdk_unused_parts');
+    expect(standIn.serializeNetworkDetailUrlsForNative!(urls)).toEqual(expected);
   });
 });
 
