@@ -96,7 +96,7 @@ function appResolver(resolveRequest) {
 let config = getDefaultConfig(__dirname);
 // On the phones the reporter's SDK and a few other packages are imported past their index
 // modules, so that the bundle holds only what the app reaches (the transformer says how).
-config.transformer.babelTransformerPath = require.resolve('./src/platform/error_reporter/direct_imports.js');
+config.transformer.babelTransformerPath = require.resolve('./scripts/metro_direct_imports.js');
 config.resolver.resolveRequest = appResolver(config.resolver.resolveRequest);
 // Left undefined, the SDK's own resolvers drop replay and feedback on Android and iOS only.
 config = withSentryResolver(config, undefined);

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { phoneGraph, short } from './phone_graph';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const direct = require('../direct_imports.js') as {
+const direct = require('../../../../scripts/metro_direct_imports.js') as {
   directImports: object;
   moduleInfo(file: string): { isIndex: boolean; named: Map<string, unknown>; stars: unknown[] };
 };

@@ -2,14 +2,14 @@
  * The modules a phone bundle takes from the packages whose indexes it skips, walked the way
  * Metro walks them with the phone transformer and stand-ins: each module's imports and
  * re-exports as the transformer rewrites them, a stood-in module replaced by its stand-in (and
- * not walked into). For the reporter's tests; see direct_imports.js and phone_stand_ins.js.
+ * not walked into). For the reporter's tests; see scripts/metro_direct_imports.js and phone_stand_ins.js.
  */
 import { parse } from '@babel/parser';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const direct = require('../direct_imports.js') as {
+const direct = require('../../../../scripts/metro_direct_imports.js') as {
   directSources(from: string, specifier: string, pairs: [string, string][]): Source[] | null;
   resolveSpecifier(from: string, specifier: string): string | null;
   packageOf(file: string): { name: string } | null;

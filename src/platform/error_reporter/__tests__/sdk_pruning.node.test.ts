@@ -5,7 +5,7 @@ import * as attributes from '../sentry_attributes';
 import { phoneGraph, short } from './phone_graph';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const direct = require('../direct_imports.js') as {
+const direct = require('../../../../scripts/metro_direct_imports.js') as {
   moduleInfo(file: string): { named: Map<string, unknown> };
 };
 

@@ -366,7 +366,7 @@ function transform(args) {
 
 /** A file's result depends on the modules its imports lead to: their packages' versions count. */
 function getCacheKey(options) {
-  const root = path.join(__dirname, '..', '..', '..', 'node_modules');
+  const root = path.join(__dirname, '..', 'node_modules');
   const names = fs
     .readdirSync(root)
     .flatMap((entry) =>
