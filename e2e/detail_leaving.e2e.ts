@@ -58,7 +58,10 @@ describe('fortune detail: leaving, history cards and one tap', () => {
       path: `${FORTUNE}${first.token}`,
       kind: 'status',
       status: 404,
-      body: { message: 'Bu fal size ait değil veya bulunamadı.', data: 'Bu fal size ait değil veya bulunamadı.' },
+      body: {
+        message: 'Bu fal size ait değil veya bulunamadı.',
+        data: 'Bu fal size ait değil veya bulunamadı.',
+      },
     });
     const { page } = await openDetail(j, fortune);
     const card = page.getByTestId('fortune-card').nth(shown);
@@ -68,7 +71,10 @@ describe('fortune detail: leaving, history cards and one tap', () => {
     await bar.getByText('Hata', { exact: true }).waitFor();
     assert.equal(await bar.evaluate((el) => getComputedStyle(el).backgroundColor), RED);
     assert.deepEqual((await bridge<string[]>(page, 'routeStack')).slice(-1), ['/fortuneDetail']);
-    assert.equal((await bridge<string[]>(page, 'routeStack')).filter((r) => r === '/fortuneDetail').length, 1);
+    assert.equal(
+      (await bridge<string[]>(page, 'routeStack')).filter((r) => r === '/fortuneDetail').length,
+      1,
+    );
 
     await j.server.clearFaults();
     // One tap at a time: a double tap checks and opens once.
@@ -115,10 +121,17 @@ describe('fortune detail: leaving, history cards and one tap', () => {
     const dialog = page.getByRole('dialog', { name: 'Fal Hakkında Soru Sor' });
     await dialog.getByLabel('Sorunuz').fill('Yolculuk ne zaman?');
     // A slow link, so both taps land while the first request is on its way.
-    await j.server.injectFault({ path: `${FORTUNE}${coffee.token}/cancelQuestionToUser`, kind: 'delay', delayMs: 800 });
+    await j.server.injectFault({
+      path: `${FORTUNE}${coffee.token}/cancelQuestionToUser`,
+      kind: 'delay',
+      delayMs: 800,
+    });
     await dialog.getByRole('button', { name: 'Müşteriye Soru Sor' }).dblclick();
     await dialog.waitFor({ state: 'detached' });
-    assert.equal((await j.server.requests({ path: `${FORTUNE}${coffee.token}/askQuestionToUser` })).length, 1);
+    assert.equal(
+      (await j.server.requests({ path: `${FORTUNE}${coffee.token}/askQuestionToUser` })).length,
+      1,
+    );
     const block = page.getByText('Müşteriye Sorduğunuz Soru');
     await block.scrollIntoViewIfNeeded();
     await page.screenshot({ path: path.join(shots, 'question-block-phone.png') });
@@ -128,7 +141,10 @@ describe('fortune detail: leaving, history cards and one tap', () => {
 
     await page.getByRole('button', { name: 'Soruyu İptal Et' }).dblclick();
     await page.getByRole('button', { name: 'Fal Hakkında Soru Sor' }).waitFor();
-    assert.equal((await j.server.requests({ path: `${FORTUNE}${coffee.token}/cancelQuestionToUser` })).length, 1);
+    assert.equal(
+      (await j.server.requests({ path: `${FORTUNE}${coffee.token}/cancelQuestionToUser` })).length,
+      1,
+    );
   });
 
   it('sends one reply however fast it is pressed', async () => {
@@ -137,7 +153,10 @@ describe('fortune detail: leaving, history cards and one tap', () => {
     const { page } = await openDetail(j, asked);
     await page.getByRole('button', { name: 'Müşteriye Cevap Ver' }).dblclick();
     await waitForRoute(page, '/replyUserQuestion');
-    assert.equal((await bridge<string[]>(page, 'routeStack')).filter((r) => r === '/replyUserQuestion').length, 1);
+    assert.equal(
+      (await bridge<string[]>(page, 'routeStack')).filter((r) => r === '/replyUserQuestion').length,
+      1,
+    );
     const path = `${FORTUNE}${asked.token}/answerQuestionFromUser`;
     await j.server.injectFault({ path, kind: 'delay', delayMs: 800 });
     await page.getByLabel('Cevabınız').fill('Evet, yeni bir iş kapıda.');

@@ -23,7 +23,8 @@ describe('error reporter', () => {
       if (r.resourceType() === 'script') scripts.push(r.url());
     });
     await page.addInitScript(() => {
-      (globalThis as { __qvrJourneyStartThrow?: string }).__qvrJourneyStartThrow = 'journey: thrown at start-up';
+      (globalThis as { __qvrJourneyStartThrow?: string }).__qvrJourneyStartThrow =
+        'journey: thrown at start-up';
     });
     await page.goto(WEB_URL);
     await waitForRoute(page, '/login');

@@ -199,7 +199,9 @@ export function useJourney(): Journey {
     if (console.length > 0) problems.push(`console messages:\n${console.join('\n')}`);
     const blocking = newBlockingFindings(await settleAccessibility());
     if (blocking.length > 0 && ACCESSIBILITY_ENFORCED) {
-      const lines = blocking.map((f) => `${f.route}: ${f.impact} ${f.id} (${f.nodes}×, e.g. ${f.target}): ${f.help}`);
+      const lines = blocking.map(
+        (f) => `${f.route}: ${f.impact} ${f.id} (${f.nodes}×, e.g. ${f.target}): ${f.help}`,
+      );
       problems.push(`accessibility findings:\n${lines.join('\n')}`);
     }
     if (problems.length > 0) throw new Error(problems.join('\n'));

@@ -7,18 +7,10 @@ import { DEMO, login, SECOND_TELLER } from '../devserver/testing.ts';
 import { bridge, framesDrawn, requestsSettled, waitForRoute } from './bridge.ts';
 import { waiting } from './detail_helpers.ts';
 import { useJourney, WEB_URL, type Journey } from './harness.ts';
+import { signInWithForm } from './teller_journey.ts';
 
 /** What only a signed-in teller's screens show: the bottom bar, a fortune's customer box. */
 const SIGNED_IN_MARKS = ['Müşteri Bilgileri', 'Fal Yorumla'];
-
-async function signInWithForm(page: Page, account: { email: string; password: string }): Promise<void> {
-  await waitForRoute(page, '/login', 10_000);
-  await page.getByPlaceholder('E - Posta').fill(account.email);
-  await page.getByPlaceholder('Şifre', { exact: true }).first().fill(account.password);
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await waitForRoute(page, '/home', 10_000);
-  await page.getByRole('tablist').waitFor();
-}
 
 /** The teller's way to a fortune: the waiting tab, then its first card. */
 async function openFirstWaitingFortune(page: Page): Promise<void> {
@@ -151,13 +143,18 @@ describe("the browser's Back and Forward", () => {
     const { page } = await j.open();
     await page.goto(WEB_URL);
     await waitForRoute(page, '/login', 10_000);
-    await bridge(page, 'navigateTo', '/register');
+    await page.getByPlaceholder('E - Posta').fill('yarim@quorvia.app');
+    await page.getByPlaceholder('Şifre', { exact: true }).first().fill('gizli-sifre');
+    await page.getByRole('button', { name: 'Yorumcu Ol' }).click();
     await waitForRoute(page, '/register');
     await page.getByRole('button', { name: 'Geri' }).waitFor();
     await page.goBack();
     // At once: not through the splash's three seconds and a check again.
     await waitForRoute(page, '/login', 1500);
     await onLoginOnly(page, 'Back from the register');
+    // What was typed is still there, but for the password.
+    assert.equal(await page.getByPlaceholder('E - Posta').inputValue(), 'yarim@quorvia.app');
+    assert.equal(await page.getByPlaceholder('Şifre', { exact: true }).first().inputValue(), '');
     await page.goBack();
     await onLoginOnly(page, 'Back from the login');
     await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();

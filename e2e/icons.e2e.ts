@@ -15,9 +15,13 @@ import { completed, openDetail } from './detail_helpers.ts';
  */
 async function iconPaints(box: Locator): Promise<boolean> {
   const shown = await box.screenshot({ animations: 'disabled' });
-  await box.locator('svg').evaluateAll((svgs) => svgs.forEach((s) => ((s as unknown as HTMLElement).style.visibility = 'hidden')));
+  await box
+    .locator('svg')
+    .evaluateAll((svgs) => svgs.forEach((s) => ((s as unknown as HTMLElement).style.visibility = 'hidden')));
   const hidden = await box.screenshot({ animations: 'disabled' });
-  await box.locator('svg').evaluateAll((svgs) => svgs.forEach((s) => ((s as unknown as HTMLElement).style.visibility = '')));
+  await box
+    .locator('svg')
+    .evaluateAll((svgs) => svgs.forEach((s) => ((s as unknown as HTMLElement).style.visibility = '')));
   return !shown.equals(hidden);
 }
 

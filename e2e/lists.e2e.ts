@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO, SECOND_TELLER, login } from '../devserver/testing.ts';
 import { bridge, framesDrawn, requestsSettled, waitForRoute } from './bridge.ts';
 import { useJourney, WEB_URL, type Journey } from './harness.ts';
+import { signInWithForm } from './teller_journey.ts';
 
 const RED = 'rgb(239, 20, 20)';
 const TAKE_BLOCKED = 'Bekleyen falın varken havuzdan fal alamazsın. Önce bekleyen fallarını yorumla.';
@@ -105,11 +106,7 @@ describe('waiting fortunes and the pool', () => {
     await bridge(page, 'navigateTo', 'pool_fortune');
     await page.getByRole('tab', { name: /^Havuz, 15$/ }).waitFor();
     await bridge(page, 'signOut');
-    await waitForRoute(page, '/login', 10_000);
-    await page.getByPlaceholder('E - Posta').fill(SECOND_TELLER.email);
-    await page.getByPlaceholder('Şifre', { exact: true }).first().fill(SECOND_TELLER.password);
-    await page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await waitForRoute(page, '/home', 10_000);
+    await signInWithForm(page, SECOND_TELLER);
     await bridge(page, 'navigateTo', 'waiting_fortune');
     await page.getByRole('tab', { name: /^Bekleyenler/, selected: true }).waitFor();
     // Their own pool has not been asked for yet: nothing of the last teller's is counted.

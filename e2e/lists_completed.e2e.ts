@@ -120,9 +120,12 @@ describe('completed fortunes', () => {
     await counter(page, '30/140');
     const next = (await j.server.requests({ path: SEARCH })).slice(before);
     assert.deepEqual(
-      next.map((r) => [new URLSearchParams(r.query).get('page'), new URLSearchParams(r.query).get('filter[guest_name]')]),
+      next.map((r) => [
+        new URLSearchParams(r.query).get('page'),
+        new URLSearchParams(r.query).get('filter[guest_name]'),
+      ]),
       [['2', null]],
-      'the next page is the unfiltered list\'s page 2',
+      "the next page is the unfiltered list's page 2",
     );
   });
 

@@ -117,18 +117,27 @@ describe('push messages in the browser', () => {
       window.Notification = class extends Real {
         constructor(title: string, options?: NotificationOptions) {
           // Android's browsers refuse the page's own notifications this way.
-          if (o.constructorRefused) throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+          if (o.constructorRefused)
+            throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
           super(title, options);
-          shown.push({ title, tag: options?.tag ?? '', via: 'page', click: () => this.dispatchEvent(new Event('click')) });
+          shown.push({
+            title,
+            tag: options?.tag ?? '',
+            via: 'page',
+            click: () => this.dispatchEvent(new Event('click')),
+          });
         }
       } as typeof Notification;
       ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
-        if (o.workerRefuses) throw new TypeError('No notification permission has been granted for this origin.');
+        if (o.workerRefuses)
+          throw new TypeError('No notification permission has been granted for this origin.');
         const tag = options?.tag ?? '';
         // What the app's worker posts to the page when its notification is clicked.
         const click = () =>
           navigator.serviceWorker.dispatchEvent(
-            new MessageEvent('message', { data: { type: 'qvr-notification-click', tag, data: options?.data } }),
+            new MessageEvent('message', {
+              data: { type: 'qvr-notification-click', tag, data: options?.data },
+            }),
           );
         shown.push({ title, tag, via: 'worker', click });
       };
@@ -141,9 +150,10 @@ describe('push messages in the browser', () => {
     await channelOpen(j, page);
     const shown = () =>
       page.evaluate(() =>
-        ((window as unknown as { __shownNotifications: { title: string; via: string }[] }).__shownNotifications ?? []).map(
-          (n) => `${n.via}: ${n.title}`,
-        ),
+        (
+          (window as unknown as { __shownNotifications: { title: string; via: string }[] })
+            .__shownNotifications ?? []
+        ).map((n) => `${n.via}: ${n.title}`),
       );
     const click = (title: string) =>
       page.evaluate((t) => {
@@ -201,21 +211,28 @@ describe('push messages in the browser', () => {
     assert.deepEqual(await shown(), []);
   });
 
-  it('the page registers the app\'s own service worker when it has none', async () => {
+  it("the page registers the app's own service worker when it has none", async () => {
     const { page } = await withNotifications({ constructorRefused: true });
-    assert.equal(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null), null);
+    assert.equal(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null),
+      null,
+    );
     await j.server.sendPush({ email: DEMO.email, name: 'refresh-profile', title: 'Kayıt' });
     const script = () =>
       page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL ?? '');
     await until(async () => /\/qvr-sw\.js$/.test(await script()), 'the worker to be registered and active');
   });
 
-  it('after sign-out the browser stops hearing the teller\'s pushes', async () => {
+  it("after sign-out the browser stops hearing the teller's pushes", async () => {
     const { page } = await signedIn(j);
     const id = await channelOpen(j, page);
     await bridge(page, 'signOut');
     await until(async () => ((await j.server.pushStats()).channels[id] ?? 0) === 0, 'the channel to close');
-    const sent = await j.server.sendPush({ email: DEMO.email, name: 'refresh-profile', title: 'Çıkıştan sonra' });
+    const sent = await j.server.sendPush({
+      email: DEMO.email,
+      name: 'refresh-profile',
+      title: 'Çıkıştan sonra',
+    });
     assert.equal(sent.delivered, 0);
     assert.equal(sent.reason, 'the teller has no registered device');
   });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO, login, SECOND_TELLER } from '../devserver/testing.ts';
 import { bridge, framesDrawn, waitForRoute } from './bridge.ts';
 import { useJourney, WEB_URL, type Journey } from './harness.ts';
+import { signInWithForm } from './teller_journey.ts';
 
 /*
  * The answer editor as a teller reaches it: from a fortune's detail screen, after looking at it
@@ -132,11 +133,7 @@ describe('the answer editor opened from the detail screen', () => {
         () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 3000 })),
       );
     await bridge(page, 'signOut');
-    await waitForRoute(page, '/login', 10_000);
-    await page.getByPlaceholder('E - Posta').fill(SECOND_TELLER.email);
-    await page.getByPlaceholder('Şifre', { exact: true }).first().fill(SECOND_TELLER.password);
-    await page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await waitForRoute(page, '/home', 10_000);
+    await signInWithForm(page, SECOND_TELLER);
     await answerFromDetail(page, theirs!);
     await page.getByText('0 kelime yazıldı').waitFor();
     assert.equal((await editor(page).innerText()).trim(), '');

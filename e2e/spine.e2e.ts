@@ -32,7 +32,9 @@ describe('the spine', () => {
     const secretToken = 'SpineFortuneToken42';
     await page.evaluate(
       async ({ api, token }) => {
-        await fetch(`${api}fortune-teller/fortune/${token}/answerFortune?filter[name]=Zeynep`).catch(() => undefined);
+        await fetch(`${api}fortune-teller/fortune/${token}/answerFortune?filter[name]=Zeynep`).catch(
+          () => undefined,
+        );
         setTimeout(() => {
           throw new Error('journey: breadcrumbs after a request');
         }, 0);

@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import { login, DEMO } from '../devserver/testing.ts';
 import { bridge, requestsSettled, waitForRoute } from './bridge.ts';
 import { screenshotsDir, useJourney, WEB_URL } from './harness.ts';
+import { signInWithForm } from './teller_journey.ts';
 
 const OFFLINE_TEXT = 'Oops! Uygulamanız internete bağlı değil! Lütfen bağlantınızı kontrol edin.';
 const WAITING = '/api/fortune-teller/fortune/waiting-fortunes';
@@ -62,11 +63,7 @@ describe('start-up', () => {
     await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
     assert.equal(await page.title(), 'QVR · Giriş');
     assert.equal(navigatorLoads.length, 0, 'the login comes without the navigator');
-    await page.getByPlaceholder('E - Posta').fill(DEMO.email);
-    await page.getByPlaceholder('Şifre', { exact: true }).first().fill(DEMO.password);
-    await page.getByRole('button', { name: 'Giriş Yap' }).click();
-    await waitForRoute(page, '/home', 15_000);
-    await page.getByRole('tablist').waitFor();
+    await signInWithForm(page, DEMO);
     assert.equal(navigatorLoads.length, 2, 'one dropped load, one that came');
     assert.deepEqual(await bridge(page, 'routeStack'), ['/home']);
   });

@@ -109,8 +109,12 @@ describe('statistics and earnings', () => {
     }
     // The ring agrees with the bars: it is their average (the cancelled share counted as its
     // complement, lower being better) with the manual points.
-    const shown = await Promise.all(items.map(async (_item, i) => Number(await bars.nth(i).getAttribute('aria-valuenow'))));
-    const average = shown.reduce((a, v, i) => a + (items[i]![1] === 'qs_latest_days_cancelled_fortunes' ? 100 - v : v), 0) / 8;
+    const shown = await Promise.all(
+      items.map(async (_item, i) => Number(await bars.nth(i).getAttribute('aria-valuenow'))),
+    );
+    const average =
+      shown.reduce((a, v, i) => a + (items[i]![1] === 'qs_latest_days_cancelled_fortunes' ? 100 - v : v), 0) /
+      8;
     assert.equal(
       Number(await o.page.getByTestId('quality-score').textContent()),
       Math.min(100, Math.round(average + Number(stats.qs_manuel_point))),

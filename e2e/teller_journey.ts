@@ -27,6 +27,19 @@ export async function openSignedIn(
   return { page, token };
 }
 
+/** Signs in with the login form, as a teller does, and waits for home with its bottom bar. */
+export async function signInWithForm(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
+  await waitForRoute(page, '/login', 10_000);
+  await page.getByPlaceholder('E - Posta').fill(account.email);
+  await page.getByPlaceholder('Şifre', { exact: true }).first().fill(account.password);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await waitForRoute(page, '/home', 10_000);
+  await page.getByRole('tablist').waitFor();
+}
+
 /** The backend's answer to a request sent as the teller (a form body unless `json`). */
 export async function asTeller(
   j: Journey,

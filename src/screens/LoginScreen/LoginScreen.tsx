@@ -36,19 +36,31 @@ const logo = require('../../../assets/images/qvr_logo.png');
 /** Taps on the logo that only count; the next one opens the test-mode dialog. */
 const SILENT_LOGO_TAPS = 3;
 
+/**
+ * The e-mail typed on this run's login, kept when the screen is left for the application form
+ * and back (in the browser that login is a new screen: see src/routes/early_stack.ts). The
+ * password never is.
+ */
+let typedEmail: string | null = null;
+
+/** For tests: a fresh start, as a new run of the app has. */
+export function forgetTypedEmailForTests(): void {
+  typedEmail = null;
+}
+
 /** Where a teller signs in, asks for a new password, or applies to become a teller. */
 export function LoginScreen() {
   const providers = useProviders();
   const auth = useProvider('AuthProvider');
   const insets = useSafeAreaInsets();
 
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(() => typedEmail ?? '');
   const [password, setPassword] = useState('');
   const [flags, setFlags] = useState<LoginFlags>(noLoginFlags);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const testCode = useTextEditingController();
   const logoTaps = useRef(0);
-  const emailTyped = useRef(false);
+  const emailTyped = useRef(typedEmail !== null);
   const passwordField = useRef<{ focus(): void } | null>(null);
   const signingIn = useRef(false);
 
@@ -71,6 +83,8 @@ export function LoginScreen() {
     const next = checkLogin(email, password);
     setFlags(next);
     if (anyLoginFlag(next)) return;
+    // Sent: a signed-in teller's e-mail is stored as theirs, and the next login starts from that.
+    typedEmail = null;
     signingIn.current = true;
     try {
       const outcome = await auth.login(email.trim(), password);
@@ -137,6 +151,7 @@ export function LoginScreen() {
             value={email}
             onChangeText={(text) => {
               emailTyped.current = true;
+              typedEmail = text;
               setEmail(text);
             }}
             keyboardType="email-address"

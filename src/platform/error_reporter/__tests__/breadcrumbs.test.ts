@@ -9,7 +9,11 @@ describe('what the error reporter keeps of a request', () => {
       `${API}fortune-teller/detailed-search-new/fortune?filter[name]=Ay%C5%9Fe&page=2`,
       `${API}fortune-teller/detailed-search-new/fortune`,
     ],
-    ['a fortune by its token', `${API}fortune-teller/fortune/f7Kq29xZ`, `${API}fortune-teller/fortune/[token]`],
+    [
+      'a fortune by its token',
+      `${API}fortune-teller/fortune/f7Kq29xZ`,
+      `${API}fortune-teller/fortune/[token]`,
+    ],
     [
       'an action on a fortune',
       `${API}fortune-teller/fortune/f7Kq29xZ/answerFortune`,
@@ -20,8 +24,16 @@ describe('what the error reporter keeps of a request', () => {
       `${API}fortune-teller/fortune-assigne-to-me/f7Kq29xZ`,
       `${API}fortune-teller/fortune-assigne-to-me/[token]`,
     ],
-    ['the pool list', `${API}fortune-teller/fortune/pool-fortunes?page=1`, `${API}fortune-teller/fortune/pool-fortunes`],
-    ['an upload', `${API}fortune-teller/fortune/upload-voice-file`, `${API}fortune-teller/fortune/upload-voice-file`],
+    [
+      'the pool list',
+      `${API}fortune-teller/fortune/pool-fortunes?page=1`,
+      `${API}fortune-teller/fortune/pool-fortunes`,
+    ],
+    [
+      'an upload',
+      `${API}fortune-teller/fortune/upload-voice-file`,
+      `${API}fortune-teller/fortune/upload-voice-file`,
+    ],
     ['a fragment', `${API}user/profile/show#x`, `${API}user/profile/show`],
     ['an ordinary address', `${API}user/notifications/read/17`, `${API}user/notifications/read/17`],
   ])('%s', (_name, address, kept) => {

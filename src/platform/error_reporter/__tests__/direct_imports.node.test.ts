@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { phoneGraph, short } from './phone_graph';
+import { PHONE_ROOTS, phoneGraph, short } from './phone_graph';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const direct = require('../../../../scripts/metro_direct_imports.js') as {
@@ -131,23 +131,13 @@ describe('the phone transformer’s step past index modules', () => {
 });
 
 describe('the phone bundle’s modules of the listed packages', () => {
-  const src = path.join(__dirname, '..', '..', '..');
-  /** Every app module that imports one of the listed packages on the phones. */
-  const roots = [
-    'platform/error_reporter/sdk.ts',
-    'theme/svg.ts',
-    'helpers/phone_numbers.ts',
-    'platform/upload_file/index.native.ts',
-    'platform/file_export/index.native.ts',
-    'platform/audio_player/index.native.ts',
-  ].map((file) => path.join(src, file));
-  const graph = phoneGraph(roots);
+  const graph = phoneGraph(PHONE_ROOTS);
 
   it('hold no index that re-exports anything: every name the app and the SDK import is taken directly', () => {
     // Modules that declare types alone count as indexes too, but they are empty at run time.
     const indexes = [...graph.keys()].filter((file) => {
       const info = direct.moduleInfo(file);
-      return !roots.includes(file) && info.isIndex && (info.named.size > 0 || info.stars.length > 0);
+      return !PHONE_ROOTS.includes(file) && info.isIndex && (info.named.size > 0 || info.stars.length > 0);
     });
     expect(indexes.map(short)).toEqual([]);
   });

@@ -1,17 +1,4 @@
-import path from 'node:path';
-
-import { phoneGraph, short, type Link } from './phone_graph';
-
-/** Every app module that imports one of the listed packages on the phones. */
-const src = path.join(__dirname, '..', '..', '..');
-const roots = [
-  'platform/error_reporter/sdk.ts',
-  'theme/svg.ts',
-  'helpers/phone_numbers.ts',
-  'platform/upload_file/index.native.ts',
-  'platform/file_export/index.native.ts',
-  'platform/audio_player/index.native.ts',
-].map((file) => path.join(src, file));
+import { PHONE_ROOTS, phoneGraph, short, type Link } from './phone_graph';
 
 /**
  * Jest loads the phone-number library's CommonJS build (it does not transform the package), so
@@ -23,7 +10,9 @@ const loadable = (file: string) =>
     .replace(/libphonenumber-js\/es6\//, 'libphonenumber-js/build/');
 
 describe('the names the phone bundle takes past the packages’ indexes', () => {
-  const rewritten: Link[] = [...phoneGraph(roots).values()].flat().filter((l) => l.rewritten && !l.standIn);
+  const rewritten: Link[] = [...phoneGraph(PHONE_ROOTS).values()]
+    .flat()
+    .filter((l) => l.rewritten && !l.standIn);
   const cases = rewritten.flatMap((link) =>
     link.pairs.map(([there, here]) => ({
       name: `${short(link.from)}: ${link.asWritten.get(here)} of ${link.specifier}`,

@@ -137,6 +137,16 @@ export function phoneGraph(roots: string[]): Map<string, Link[]> {
 }
 
 export const repoRoot = path.join(__dirname, '..', '..', '..', '..');
+
+/** Every app module that imports one of the listed packages on the phones. */
+export const PHONE_ROOTS = [
+  'platform/error_reporter/sdk.ts',
+  'theme/svg.ts',
+  'helpers/phone_numbers.ts',
+  'platform/upload_file/index.native.ts',
+  'platform/file_export/index.native.ts',
+  'platform/audio_player/index.native.ts',
+].map((file) => path.join(repoRoot, 'src', file));
 /** A module's path from the repository's node_modules, or from the repository for its own. */
 export const short = (file: string) =>
   file.includes(`${path.sep}node_modules${path.sep}`)

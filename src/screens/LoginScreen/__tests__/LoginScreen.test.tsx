@@ -11,7 +11,7 @@ import { NavigationService } from '../../../services/navigation_service';
 import { AppColors } from '../../../theme/colors';
 import { MyFlushbar } from '../../../widgets/custom_flushbar';
 import { closeAllModals, ModalHost } from '../../../widgets/modal_host';
-import { LoginScreen } from '../LoginScreen';
+import { forgetTypedEmailForTests, LoginScreen } from '../LoginScreen';
 
 const EMPTY = 'Bu alanı doldurmalısın.';
 const BAD_MAIL = 'E-posta alanı, geçerli bir e-posta adresi değil.';
@@ -43,6 +43,7 @@ const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Gir
 
 beforeAll(() => localizationState.apply(turkishLocale));
 beforeEach(async () => {
+  forgetTypedEmailForTests();
   await AsyncStorage.clear();
   registry = new ProviderRegistry();
   await registry.apiMode.ready;
@@ -118,6 +119,22 @@ describe('the sign-in press', () => {
     expect(screen.getAllByText(EMPTY)).toHaveLength(2);
     await pressLogin();
     expect(screen.queryByText(EMPTY)).toBeNull();
+  });
+
+  it('an e-mail typed and left is there when the login opens again, without the password, until a sign-in is sent', async () => {
+    await show();
+    await type('E - Posta', 'yarim@quorvia.app');
+    await type('Şifre', 'Falci2026');
+    await screen.unmount();
+    await show();
+    expect(field('E - Posta').props.value).toBe('yarim@quorvia.app');
+    expect(field('Şifre').props.value).toBe('');
+    await type('Şifre', 'Falci2026');
+    await pressLogin();
+    expect(login).toHaveBeenCalledWith('yarim@quorvia.app', 'Falci2026');
+    await screen.unmount();
+    await show();
+    expect(field('E - Posta').props.value).toBe('');
   });
 
   it('shows a refused sign-in under "Hata" in red and keeps the fields', async () => {
