@@ -103,9 +103,23 @@ export async function watchAccessibility(page: Page): Promise<void> {
     await Promise.all(pending);
     if (current) await audit(page, current);
   });
+  quieted.set(page, async () => {
+    // The route is still audited when the test settles (above): only its timing moves.
+    if (timer) clearTimeout(timer);
+    await Promise.all(pending);
+  });
 }
 
 const watched = new Map<Page, () => Promise<void>>();
+const quieted = new Map<Page, () => Promise<void>>();
+
+/**
+ * For a test that runs an audit of its own: waits for the running audits of the page and holds
+ * back the one due for the current route until the test settles, since axe runs one at a time.
+ */
+export async function quietAudits(page: Page): Promise<void> {
+  await quieted.get(page)?.();
+}
 
 /** Audits what every watched page shows now; returns the blocking findings seen so far. */
 export async function settleAccessibility(): Promise<Finding[]> {

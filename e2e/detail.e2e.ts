@@ -3,12 +3,48 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { DEMO, login } from '../devserver/testing.ts';
-import { bridge, waitForRoute } from './bridge.ts';
+import { bridge, framesDrawn, waitForRoute } from './bridge.ts';
 import { useJourney } from './harness.ts';
 import { RED, api, flush, fortuneRequests, openDetail, shots, waiting } from './detail_helpers.ts';
 
 describe('fortune detail', () => {
   const j = useJourney();
+
+  it("on a 1280×800 window the viewer shows the photo in the app's column, and zooming leaves the arrows in place", async () => {
+    const token0 = await login(j.server, DEMO.email, DEMO.password);
+    const coffee = (await waiting(j, token0)).find((f) => f.status === 0 && f.fal_type === 0)!;
+    const { page } = await openDetail(j, coffee);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page
+      .getByRole('button', { name: /^Fotoğraf 1 \/ / })
+      .first()
+      .click();
+    await waitForRoute(page, '/imageViewer');
+    const next = page.getByRole('button', { name: 'Sonraki görsel' });
+    await next.waitFor();
+    await framesDrawn(page, 4);
+    const close = (await page.getByRole('button', { name: 'Kapat', exact: true }).boundingBox())!;
+    const zoomOut = (await page.getByRole('button', { name: 'Uzaklaştır' }).boundingBox())!;
+    const photo = (await page
+      .getByRole('button', { name: /^Fotoğraf 1 \/ / })
+      .last()
+      .boundingBox())!;
+    const arrow = (await next.boundingBox())!;
+    // The photo is in the middle of the viewer's own bar, the next arrow beside it and under the bar's end.
+    const middle = (zoomOut.x + close.x + close.width) / 2;
+    assert.ok(
+      photo.width > 0 && Math.abs(photo.x + photo.width / 2 - middle) <= 2,
+      'the photo is in the middle',
+    );
+    assert.ok(photo.x + photo.width < arrow.x, 'the photo is left of the next arrow');
+    assert.ok(
+      Math.abs(arrow.x + arrow.width / 2 - (close.x + close.width / 2)) <= 8,
+      'the arrow is under the bar',
+    );
+    await page.getByRole('button', { name: 'Yakınlaştır' }).click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(await next.boundingBox(), arrow, 'zooming moves no arrow');
+  });
 
   it('shows a waiting coffee fortune: details, question, cup photos, and opens the viewer', async () => {
     const token0 = await login(j.server, DEMO.email, DEMO.password);

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../devserver/testing.ts';
-import { loadAxe } from './accessibility.ts';
+import { loadAxe, quietAudits } from './accessibility.ts';
 import { bridge, waitForRoute } from './bridge.ts';
 import { screenshotsDir, useJourney, type Journey } from './harness.ts';
 import {
@@ -68,6 +68,7 @@ describe('profile screen', () => {
     // The open menu says which language is the current one, in attributes its items may carry.
     assert.equal(await page.getByRole('menuitemradio', { name: 'TR' }).getAttribute('aria-checked'), 'true');
     assert.equal(await page.getByRole('menuitemradio', { name: 'EN' }).getAttribute('aria-checked'), 'false');
+    await quietAudits(page);
     await loadAxe(page);
     const menuFindings = await page.evaluate(async () => {
       const { axe } = globalThis as unknown as {

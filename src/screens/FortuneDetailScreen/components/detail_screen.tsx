@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
@@ -41,7 +41,8 @@ export function DetailScreen() {
   const urls = params.imageUrls;
   const [index, setIndex] = useState(() => stepIndex(params.initialIndex, 0, urls.length));
   const zoom = useRef<ZoomStageHandle>(null);
-  const { width, height } = useWindowDimensions();
+  // Measured before the photo is drawn, so that it never lays out at another size first.
+  const [room, setRoom] = useState<{ width: number; height: number } | null>(null);
 
   // The photos get the whole screen; the bars come back when the viewer goes.
   useEffect(() => {
@@ -72,37 +73,43 @@ export function DetailScreen() {
         <View style={styles.spacer} />
         <RoundButton icon="close" label={localize('Close')} onPress={close} />
       </View>
-      <View style={styles.stage}>
-        <ZoomStage ref={zoom} maxScale={MAX_SCALE} onSwipe={step}>
-          <View style={[styles.row, { width }]}>
-            <View style={styles.side}>
-              {index > 0 ? (
-                <RoundButton icon="chevronLeft" label={localize('PreviousImage')} onPress={() => step(-1)} />
+      {/* Sized by the room the viewer has, not the window: on a wide window the app is a column. */}
+      <View style={styles.stage} onLayout={(e) => setRoom(e.nativeEvent.layout)}>
+        <View style={styles.side}>
+          {index > 0 ? (
+            <RoundButton icon="chevronLeft" label={localize('PreviousImage')} onPress={() => step(-1)} />
+          ) : null}
+        </View>
+        {/* Only the photo zooms: the arrows stay where they are. */}
+        <View style={styles.middle}>
+          <ZoomStage ref={zoom} maxScale={MAX_SCALE} onSwipe={step}>
+            <View style={styles.center}>
+              {room ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${localize('Photo')} ${index + 1} / ${urls.length}`}
+                  accessibilityHint={localize('Close')}
+                  onPress={() => (zoom.current ? zoom.current.afterTap(close) : close())}
+                  style={{ width: room.width / 2, height: room.height / 2 }}
+                >
+                  {url !== undefined ? (
+                    <FortuneImage
+                      url={url}
+                      contentFit="contain"
+                      errorColor={AppColors.primary}
+                      style={StyleSheet.absoluteFill}
+                    />
+                  ) : null}
+                </Pressable>
               ) : null}
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${localize('Photo')} ${index + 1} / ${urls.length}`}
-              accessibilityHint={localize('Close')}
-              onPress={() => (zoom.current ? zoom.current.afterTap(close) : close())}
-              style={{ width: width / 2, height: height / 2 }}
-            >
-              {url !== undefined ? (
-                <FortuneImage
-                  url={url}
-                  contentFit="contain"
-                  errorColor={AppColors.primary}
-                  style={StyleSheet.absoluteFill}
-                />
-              ) : null}
-            </Pressable>
-            <View style={styles.side}>
-              {index < urls.length - 1 ? (
-                <RoundButton icon="chevronRight" label={localize('NextImage')} onPress={() => step(1)} />
-              ) : null}
-            </View>
-          </View>
-        </ZoomStage>
+          </ZoomStage>
+        </View>
+        <View style={styles.side}>
+          {index < urls.length - 1 ? (
+            <RoundButton icon="chevronRight" label={localize('NextImage')} onPress={() => step(1)} />
+          ) : null}
+        </View>
       </View>
     </SafeAreaView>
   );
@@ -119,8 +126,9 @@ const styles = StyleSheet.create({
   },
   zoomButtons: { flexDirection: 'row', gap: 8 },
   spacer: { flex: 1 },
-  stage: { flex: 1, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  stage: { flex: 1, overflow: 'hidden', flexDirection: 'row', alignItems: 'center' },
+  middle: { flex: 1, minWidth: 0, alignSelf: 'stretch' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   side: { width: 56, alignItems: 'center' },
   round: {
     width: 44,
