@@ -346,7 +346,7 @@ export interface DraftRun {
   open: number;
   /** Editor views made on that opening (each is a fresh ProseMirror element). */
   editors: number;
-  /** Per word begun at the end of the draft: key down → the word count shows the new figure. */
+  /** Per word begun at the end of the draft: the blank's key down → the word count shows the new figure. */
   keys: number[];
 }
 
@@ -411,8 +411,9 @@ export async function draftRun(
 }
 
 /**
- * Types " x" at the end of the text, `DRAFT_KEYS` times: each "x" begins a word, and its time
- * from key down to the count's new figure is one sample (a space alone changes no count).
+ * Types " x" at the end of the text, `DRAFT_KEYS` times. The blank is what changes the count (it
+ * ends the last piece, and the empty piece after it counts), so its time from key down to the
+ * count's new figure is one sample; the "x" that fills the piece leaves the figure as it is.
  */
 async function typeWords(page: Page): Promise<number[]> {
   const box = page.locator('[role="textbox"][contenteditable="true"]');

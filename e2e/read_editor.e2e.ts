@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, login, SECOND_TELLER } from '../devserver/testing.ts';
+import { countAnswerWords } from '../src/providers/text_editor_provider.ts';
 import { bridge, framesDrawn, waitForRoute } from './bridge.ts';
 import { useJourney, WEB_URL, type Journey } from './harness.ts';
 import { signInWithForm } from './teller_journey.ts';
@@ -76,6 +77,7 @@ const editor = (page: Page) => page.getByRole('textbox', { name: EDITOR });
 const toolButton = (page: Page, name: string) =>
   page.getByRole('toolbar', { name: 'Biçimlendirme araçları' }).getByRole('button', { name, exact: true });
 const editorsInPage = (page: Page) => page.evaluate(() => document.querySelectorAll('.ProseMirror').length);
+const shownCount = async (page: Page) => parseInt(await page.getByText(/ kelime yazıldı$/).innerText(), 10);
 
 describe('the answer editor opened from the detail screen', () => {
   const j = useJourney();
@@ -115,6 +117,77 @@ describe('the answer editor opened from the detail screen', () => {
       .getByText(/k4950_0 .* k4950_49$/)
       .waitFor();
     assert.equal(await toolButton(page, 'Yinele').isEnabled(), true);
+  });
+
+  it('shows the count of the answer as it is kept, whatever the teller types', async () => {
+    const [fortune] = await writtenFortunes(j, 1);
+    const page = await signedIn(j);
+    await answerFromDetail(page, fortune!);
+    await editor(page).click();
+    const type = (text: string) => () => editor(page).pressSequentially(text);
+    const press = (key: string) => () => editor(page).press(key);
+    const steps: [string, () => Promise<unknown>][] = [
+      ['two blanks in a row', type('bir  iki')],
+      ['a line break', press('Shift+Enter')],
+      ['a word after it', type('üç')],
+      ['a new paragraph', press('Enter')],
+      ['words in it', type('dört beş')],
+      ['a tag typed as text', type(' <b>altı</b> yedi')],
+      ['an entity typed as text', type(' a&amp;b')],
+      ['a non-breaking space', () => page.keyboard.insertText('\u00a0sekiz')],
+      [
+        'words taken back',
+        async () => {
+          for (let i = 0; i < 8; i++) await editor(page).press('Backspace');
+        },
+      ],
+      [
+        'all of it made bold',
+        async () => {
+          await editor(page).press('ControlOrMeta+a');
+          await toolButton(page, 'Kalın').click();
+        },
+      ],
+    ];
+    for (const [what, step] of steps) {
+      await step();
+      await framesDrawn(page);
+      const kept = (await bridge(page, 'answerDraft')) as string;
+      assert.equal(await shownCount(page), countAnswerWords(kept), `${what}: ${kept}`);
+    }
+    assert.equal(countAnswerWords('<p>bir  iki</p>'), 3);
+    assert.match(
+      (await bridge(page, 'answerDraft')) as string,
+      /^<p><strong>bir {2}iki<br>üç<\/strong><\/p><p><strong>dört beş &lt;b&gt;/,
+    );
+  });
+
+  it('keeps the caret in view when text is typed at the end of a long answer the box shows the top of', async () => {
+    const [fortune] = await writtenFortunes(j, 1);
+    const page = await signedIn(j, draftHtml(2000));
+    await answerFromDetail(page, fortune!);
+    await page.getByText('1961 kelime yazıldı').waitFor();
+    await editor(page).focus();
+    // The caret moved to the end without the browser scrolling to it.
+    await editor(page).evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let last: Node | null = null;
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) last = n;
+      window.getSelection()!.collapse(last, last!.textContent!.length);
+      document.querySelector('.qvr-body')!.scrollTop = 0;
+    });
+    await framesDrawn(page);
+    await editor(page).press('Enter');
+    await editor(page).pressSequentially('yeni satır');
+    await page.getByText('1962 kelime yazıldı').waitFor();
+    await framesDrawn(page);
+    const shown = await page.evaluate(() => {
+      const box = document.querySelector('.qvr-body')!.getBoundingClientRect();
+      const last = [...document.querySelectorAll('.ProseMirror p')].at(-1)!;
+      const r = last.getBoundingClientRect();
+      return { text: last.textContent, inView: r.top >= box.top && r.bottom <= box.bottom && r.height > 0 };
+    });
+    assert.deepEqual(shown, { text: 'yeni satır', inView: true });
   });
 
   it("the editor made ahead with a teller's draft opens it at once, and never for the next teller", async () => {

@@ -1,3 +1,4 @@
+import { countBlankPieces } from '../helpers/answer_words.ts';
 import { debugLog } from '../helpers/debug_log.ts';
 import { parseHtmlString } from '../helpers/html_text.ts';
 import { ChangeNotifier } from '../state/change_notifier.ts';
@@ -16,12 +17,7 @@ export interface AnswerDraftStore {
  */
 export function countAnswerWords(html: string): number {
   if (html === '') return 0;
-  const plain = parseHtmlString(html);
-  if (plain === '') return 0;
-  // The pieces of a split, counted without building them: one more than the blanks.
-  let pieces = 1;
-  for (let i = plain.indexOf(' '); i !== -1; i = plain.indexOf(' ', i + 1)) pieces++;
-  return pieces;
+  return countBlankPieces(parseHtmlString(html));
 }
 
 /** What an editor holding nothing writes; it is sent as the empty text. */
@@ -62,10 +58,14 @@ export class TextEditorProvider extends ChangeNotifier {
     return this.store;
   }
 
-  /** Takes the editor's HTML: keeps it, recounts the words, notifies and stores the draft. */
-  updateWordCount(html: string): void {
+  /**
+   * Takes the editor's HTML: keeps it, recounts the words, notifies and stores the draft.
+   * `words` is the count the editor made of the same HTML by the same rule, where it could
+   * (it spares parsing a long answer on every keystroke).
+   */
+  updateWordCount(html: string, words?: number): void {
     this.answerText = html;
-    this.wordCount = countAnswerWords(html);
+    this.wordCount = words ?? countAnswerWords(html);
     this.changes++;
     this.notifyListeners();
     this.write(html);
@@ -123,6 +123,8 @@ export class TextEditorProvider extends ChangeNotifier {
     this.pendingWrite = { value };
     if (this.writing) return;
     this.writing = (async () => {
+      // In a task of its own: a keystroke's new count is drawn without waiting for the store.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       while (this.pendingWrite) {
         const { value: next } = this.pendingWrite;
         this.pendingWrite = undefined;

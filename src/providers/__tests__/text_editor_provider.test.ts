@@ -104,10 +104,11 @@ describe('TextEditorProvider', () => {
     store.hold = true;
     const p = new TextEditorProvider(() => store);
     p.updateWordCount('<p>a</p>');
+    // The write starts after the keystroke's task; the next two are typed while it is held.
+    while (!store.release) await new Promise((resolve) => setTimeout(resolve, 0));
     p.updateWordCount('<p>a b</p>');
     p.updateWordCount('<p>a b c</p>');
-    await Promise.resolve();
-    store.release?.();
+    store.release();
     await p.flushDraft();
     expect(store.writes).toEqual(['<p>a</p>', '<p>a b c</p>']);
   });

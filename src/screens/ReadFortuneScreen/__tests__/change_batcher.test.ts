@@ -46,11 +46,15 @@ type Step = 'type' | 'task end' | 'frame' | '100 ms' | 'flush' | 'replace' | 'cl
 
 function rig() {
   const clock = new SteppedClock();
-  const editor = { isDestroyed: false, isEmpty: false, text: '', getHTML: () => `<p>${editor.text}</p>` };
+  const editor = {
+    isDestroyed: false,
+    text: '',
+    read: () => ({ html: `<p>${editor.text}</p>`, isEmpty: false }),
+  };
   const sent: string[] = [];
   let flushed = 0;
   const b = makeChangeBatcher(clock);
-  b.setTarget({ source: editor, onChange: (html) => sent.push(html), onFlushed: () => flushed++ });
+  b.setTarget({ source: editor, onChange: ({ html }) => sent.push(html), onFlushed: () => flushed++ });
   let typed = 0;
   const run = (steps: Step[]) => {
     for (const s of steps) {

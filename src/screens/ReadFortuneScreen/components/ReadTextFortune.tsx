@@ -8,6 +8,7 @@ import { AppColors } from '../../../theme/colors';
 import { AppFonts } from '../../../theme/fonts';
 import { prepareEditorAhead } from './editor_ahead';
 import { editorLabels } from './editor_labels';
+import type { EditorChange } from './change_batcher';
 import type { HtmlEditorHandle } from './html_editor.dom';
 
 /**
@@ -55,7 +56,10 @@ export function ReadTextFortune({ flushRef }: { flushRef: MutableRefObject<Flush
   const editorRef = useRef<HtmlEditorHandle | null>(null);
   const waiting = useRef<(() => void)[]>([]);
 
-  const onChange = useCallback((html: string) => textEditor.updateWordCount(html), [textEditor]);
+  const onChange = useCallback(
+    ({ html, words }: EditorChange) => textEditor.updateWordCount(html, words),
+    [textEditor],
+  );
   const onFlushed = useCallback(() => {
     for (const done of waiting.current.splice(0)) done();
   }, []);

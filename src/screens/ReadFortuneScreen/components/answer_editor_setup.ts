@@ -1,4 +1,5 @@
 import { Selection } from '@tiptap/pm/state';
+import type { EditorProps, EditorView } from '@tiptap/pm/view';
 import { Editor } from '@tiptap/react';
 import { StarterKit } from '@tiptap/starter-kit';
 import { TextAlign } from '@tiptap/extension-text-align';
@@ -16,7 +17,7 @@ import { BackgroundColor, Color, FontFamily, FontSize, TextStyle } from '@tiptap
 
 // Only what the toolbar and the keyboard use: no drop cursor (a mouse dragging text) and no
 // gap cursor (there are no pictures or rules to stand beside), each a plugin on every key.
-const EXTENSIONS = [
+export const ANSWER_EXTENSIONS = [
   StarterKit.configure({
     dropcursor: false,
     gapcursor: false,
@@ -39,6 +40,45 @@ function textboxAttributes(label: string): Record<string, string> {
   return { role: 'textbox', 'aria-multiline': 'true', 'aria-label': label, spellcheck: 'true' };
 }
 
+type ScrollingView = EditorView & { scrollToSelection?: () => void };
+const scrollAsked = new WeakSet<EditorView>();
+let scrollingInFrame = false;
+
+/**
+ * ProseMirror brings the caret into view straight after each change, which lays out the page in
+ * the middle of the keystroke, before the word count is drawn, and again when the frame is
+ * drawn. The same scroll is done once instead, as the next frame begins, before it is painted.
+ */
+function scrollInNextFrame(view: EditorView): boolean {
+  const scroll = (view as ScrollingView).scrollToSelection;
+  if (scrollingInFrame || typeof scroll !== 'function' || typeof requestAnimationFrame !== 'function')
+    return false;
+  if (scrollAsked.has(view)) return true;
+  scrollAsked.add(view);
+  requestAnimationFrame(() => {
+    scrollAsked.delete(view);
+    if (view.isDestroyed) return;
+    scrollingInFrame = true;
+    try {
+      scroll.call(view);
+    } finally {
+      scrollingInFrame = false;
+    }
+  });
+  return true;
+}
+
+/** The view's settings: its attributes, and when it scrolls to the caret. */
+function viewProps(label: string): EditorProps {
+  return { attributes: textboxAttributes(label), handleScrollToSelection: scrollInNextFrame };
+}
+
+/**
+ * Text is parsed with its blanks as they stand: the editor wrote them, and two blanks in a row
+ * are part of the teller's text (and of its word count).
+ */
+const PARSE_OPTIONS = { preserveWhitespace: 'full' } as const;
+
 let spare: Editor | null = null;
 /** The HTML the spare was made with. */
 let spareHtml = '';
@@ -48,9 +88,10 @@ let inUse = 0;
 /** A new editor holding `html`, its view made in a page-less element until it is shown. */
 function makeEditor(html: string, label: string): Editor {
   return new Editor({
-    extensions: EXTENSIONS,
+    extensions: ANSWER_EXTENSIONS,
     content: html,
-    editorProps: { attributes: textboxAttributes(label) },
+    parseOptions: PARSE_OPTIONS,
+    editorProps: viewProps(label),
   });
 }
 
@@ -77,7 +118,7 @@ export function takeAnswerEditor(html: string, label: string): Editor {
   const ready = spare && !spare.isDestroyed ? spare : null;
   spare = null;
   if (!ready) return makeEditor(html, label);
-  ready.setOptions({ editorProps: { attributes: textboxAttributes(label) } });
+  ready.setOptions({ editorProps: viewProps(label) });
   if (html !== spareHtml) replaceAnswerText(ready, html);
   return ready;
 }
@@ -91,7 +132,7 @@ export function replaceAnswerText(editor: Editor, html: string): void {
   editor
     .chain()
     .setMeta('addToHistory', false)
-    .setContent(html, { emitUpdate: false })
+    .setContent(html, { emitUpdate: false, parseOptions: PARSE_OPTIONS })
     .command(({ tr }) => {
       tr.setSelection(Selection.atStart(tr.doc));
       return true;

@@ -1,14 +1,21 @@
+/** One change as it goes out: on devices, one message over the bridge. */
+export interface EditorChange {
+  html: string;
+  /** The editor holds only an empty paragraph. */
+  isEmpty: boolean;
+  /** The word count of `html` where the editor could tell it without parsing. */
+  words?: number;
+}
+
 /** What the batcher reads a change from: the editor. */
 export interface ChangeSource {
   readonly isDestroyed: boolean;
-  /** Holds only an empty paragraph. */
-  readonly isEmpty: boolean;
-  getHTML(): string;
+  read(): EditorChange;
 }
 
 export interface ChangeTarget {
   source: ChangeSource | null;
-  onChange: (html: string, isEmpty: boolean) => void;
+  onChange: (change: EditorChange) => void;
   onFlushed: () => void;
 }
 
@@ -62,7 +69,7 @@ export function makeChangeBatcher(clock: FrameClock = browserFrames()): ChangeBa
   const send = () => {
     dirty = false;
     const source = target?.source;
-    if (source && !source.isDestroyed) target!.onChange(source.getHTML(), source.isEmpty);
+    if (source && !source.isDestroyed) target!.onChange(source.read());
   };
   const endTurn = () => {
     if (!turn) return;

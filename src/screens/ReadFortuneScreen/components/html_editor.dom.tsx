@@ -1,11 +1,26 @@
 'use dom';
 
+import { redoDepth, undoDepth } from '@tiptap/pm/history';
 import { EditorContent, useEditorState, type Editor } from '@tiptap/react';
 import { useDOMImperativeHandle } from 'expo/dom';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 import { releaseAnswerEditor, replaceAnswerText, takeAnswerEditor } from './answer_editor_setup';
-import { makeChangeBatcher, type ChangeBatcher } from './change_batcher';
+import { answerSnapshot } from './answer_snapshot';
+import {
+  makeChangeBatcher,
+  type ChangeBatcher,
+  type ChangeSource,
+  type EditorChange,
+} from './change_batcher';
 import type { EditorLabels } from './editor_labels';
 
 /*
@@ -31,10 +46,11 @@ export interface HtmlEditorProps {
   placeholder: string;
   labels: EditorLabels;
   /**
-   * Changes of content, at most once per animation frame: the HTML and whether the editor
-   * holds only an empty paragraph. On devices each call is one message over the bridge.
+   * Changes of content, at most once per animation frame: the HTML, whether the editor holds
+   * only an empty paragraph, and the HTML's word count where the editor could tell it. On
+   * devices each call is one message over the bridge.
    */
-  onChange: (html: string, isEmpty: boolean) => void;
+  onChange: (change: EditorChange) => void;
   /** After `flush`: every change typed so far has been handed to `onChange`. */
   onFlushed: () => void;
   ref?: Ref<HtmlEditorHandle>;
@@ -259,25 +275,31 @@ function Swatches({
 
 function Toolbar({ editor, labels }: { editor: Editor; labels: EditorLabels }) {
   const [expanded, setExpanded] = useState(false);
+  // Read on every transaction, typing included: the history's depths and one read of the text
+  // style, rather than a dry run of undo and redo through a fresh command chain each.
   const s = useEditorState({
     editor,
-    selector: ({ editor: e }) => ({
-      bold: e.isActive('bold'),
-      italic: e.isActive('italic'),
-      underline: e.isActive('underline'),
-      strike: e.isActive('strike'),
-      bullet: e.isActive('bulletList'),
-      ordered: e.isActive('orderedList'),
-      align:
-        (['left', 'center', 'right', 'justify'] as const).find((a) => e.isActive({ textAlign: a })) ?? 'left',
-      paragraph: paragraphStyleOf(e),
-      fontFamily: (e.getAttributes('textStyle').fontFamily as string | undefined) ?? '',
-      fontSize: (e.getAttributes('textStyle').fontSize as string | undefined) ?? '',
-      color: e.getAttributes('textStyle').color as string | undefined,
-      highlight: e.getAttributes('textStyle').backgroundColor as string | undefined,
-      canUndo: e.can().undo(),
-      canRedo: e.can().redo(),
-    }),
+    selector: ({ editor: e }) => {
+      const textStyle = e.getAttributes('textStyle');
+      return {
+        bold: e.isActive('bold'),
+        italic: e.isActive('italic'),
+        underline: e.isActive('underline'),
+        strike: e.isActive('strike'),
+        bullet: e.isActive('bulletList'),
+        ordered: e.isActive('orderedList'),
+        align:
+          (['left', 'center', 'right', 'justify'] as const).find((a) => e.isActive({ textAlign: a })) ??
+          'left',
+        paragraph: paragraphStyleOf(e),
+        fontFamily: (textStyle.fontFamily as string | undefined) ?? '',
+        fontSize: (textStyle.fontSize as string | undefined) ?? '',
+        color: textStyle.color as string | undefined,
+        highlight: textStyle.backgroundColor as string | undefined,
+        canUndo: undoDepth(e.state) > 0,
+        canRedo: redoDepth(e.state) > 0,
+      };
+    },
   });
   const chain = () => editor.chain().focus();
   const setParagraph = (v: string) => {
@@ -461,6 +483,15 @@ function useAnswerEditor(initialHtml: string, label: string, changes: ChangeBatc
   return editor;
 }
 
+function changeSourceOf(editor: Editor): ChangeSource {
+  return {
+    get isDestroyed() {
+      return editor.isDestroyed;
+    },
+    read: () => ({ ...answerSnapshot(editor.state.doc), isEmpty: editor.isEmpty }),
+  };
+}
+
 export default function HtmlEditor({
   content,
   placeholder,
@@ -474,7 +505,7 @@ export default function HtmlEditor({
   // The toolbar asks for what it shows through useEditorState; typing redraws nothing else.
   const editor = useAnswerEditor(content.html, placeholder, changes);
   useEffect(
-    () => changes.setTarget({ source: editor, onChange, onFlushed }),
+    () => changes.setTarget({ source: editor && changeSourceOf(editor), onChange, onFlushed }),
     [changes, editor, onChange, onFlushed],
   );
   // A change typed just before the editor closes still reaches the app.
