@@ -48,12 +48,32 @@ const appSource = path.join(__dirname, 'src') + path.sep;
 // In the browser, Animated's namespace brings its list components (the virtualized list and the
 // scroll view) along with the navigator, on the way to the login; no code of the app draws them.
 // Those three load when first drawn (src/platform/animated_lists).
-const webAnimated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const webAnimated = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
 const deferredAnimatedList = /^\.\/components\/(AnimatedFlatList|AnimatedSectionList|AnimatedScrollView)$/;
 const animatedLists = path.join(__dirname, 'src', 'platform', 'animated_lists');
 
+// React Native for the web checks style sheets against its style names in development builds
+// only, but its style sheet module imports the checker, and with it a CSS value parser, into
+// every bundle; a production browser bundle gets an empty module in its place.
+const webStyleSheet = path.join('react-native-web', 'dist', 'exports', 'StyleSheet', 'index.js');
+
 function appResolver(resolveRequest) {
   return (context, moduleName, platform) => {
+    if (
+      platform === 'web' &&
+      !context.dev &&
+      moduleName === './validate' &&
+      context.originModulePath.endsWith(webStyleSheet)
+    ) {
+      return { type: 'empty' };
+    }
     if (moduleName === 'react-native-calendars' && context.originModulePath.startsWith(appSource)) {
       return { type: 'sourceFile', filePath: calendarParts };
     }

@@ -98,12 +98,15 @@ describe('start-up', () => {
     const { context, page } = await j.open();
     await page.goto(WEB_URL);
     await waitForRoute(page, '/login');
-    const strip = page.getByText(OFFLINE_TEXT);
+    const strip = page.getByRole('alert').filter({ hasText: OFFLINE_TEXT });
     assert.equal(await strip.count(), 0);
     await context.setOffline(true);
     await strip.waitFor();
+    // The form stays usable under it, and keeps what was typed.
+    await page.getByPlaceholder('E - Posta').fill(DEMO.email);
     await context.setOffline(false);
     await strip.waitFor({ state: 'detached' });
+    assert.equal(await page.getByPlaceholder('E - Posta').inputValue(), DEMO.email);
   });
 
   for (const [stored, expected] of [

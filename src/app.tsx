@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import Constants from 'expo-constants';
 import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import {
   startErrorReporter,
   wrapRoot,
 } from './platform/error_reporter';
+import { watchConnectivity } from './platform/connectivity';
 import { setPageLanguage } from './platform/page_language';
 import { pushPlatform } from './platform/push';
 import { SignInStatus } from './providers/auth_provider';
@@ -51,13 +51,7 @@ import { SharedPrefsService } from './services/shared_prefs_service';
 /** Lays the offline strip over the screens while the latest connectivity change says "offline". */
 function ConnectivityWrapper({ children }: { children: ReactNode }) {
   const [offline, setOffline] = useState(false);
-  useEffect(
-    () =>
-      NetInfo.addEventListener((state) => {
-        setOffline(state.isConnected === false);
-      }),
-    [],
-  );
+  useEffect(() => watchConnectivity(setOffline), []);
   return (
     <View style={styles.fill}>
       {children}
