@@ -162,6 +162,26 @@ describe('the answer editor opened from the detail screen', () => {
     );
   });
 
+  it("reaches the ends of a long answer from the keyboard at a desktop's width too", async () => {
+    const [fortune] = await writtenFortunes(j, 1);
+    const page = await signedIn(j, draftHtml(5000));
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await answerFromDetail(page, fortune!);
+    await page.getByText('4901 kelime yazıldı').waitFor();
+    await editor(page).click();
+    await editor(page).press('ControlOrMeta+End');
+    await editor(page).pressSequentially(' son');
+    await page.getByText('4902 kelime yazıldı').waitFor();
+    await editor(page).press('ControlOrMeta+Home');
+    await editor(page).pressSequentially('ilk ');
+    await page.getByText('4903 kelime yazıldı').waitFor();
+    const ends = await page.evaluate(() => {
+      const blocks = [...document.querySelectorAll('.ProseMirror p')];
+      return [blocks[0]!.textContent!.slice(0, 11), blocks.at(-1)!.textContent!.slice(-12)];
+    });
+    assert.deepEqual(ends, ['ilk k0_0 k0', 'k4950_49 son']);
+  });
+
   it('keeps the caret in view when text is typed at the end of a long answer the box shows the top of', async () => {
     const [fortune] = await writtenFortunes(j, 1);
     const page = await signedIn(j, draftHtml(2000));

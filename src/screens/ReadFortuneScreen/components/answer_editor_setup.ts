@@ -1,6 +1,6 @@
-import { Selection } from '@tiptap/pm/state';
+import { Selection, TextSelection } from '@tiptap/pm/state';
 import type { EditorProps, EditorView } from '@tiptap/pm/view';
-import { Editor } from '@tiptap/react';
+import { Editor, Extension } from '@tiptap/react';
 import { StarterKit } from '@tiptap/starter-kit';
 import { TextAlign } from '@tiptap/extension-text-align';
 import { BackgroundColor, Color, FontFamily, FontSize, TextStyle } from '@tiptap/extension-text-style';
@@ -14,6 +14,39 @@ import { BackgroundColor, Color, FontFamily, FontSize, TextStyle } from '@tiptap
  * from storage ahead); an opening with any other text replaces it, so nothing of one answer
  * reaches another.
  */
+
+/**
+ * The keys to the text's start and end, taken from the document rather than from the page: each
+ * block is laid out only near the view (see the editor's styles), and the browser's own move
+ * to the end stops at the start of the last block it has not laid out.
+ */
+const TextEdges = Extension.create({
+  name: 'textEdges',
+  addKeyboardShortcuts() {
+    const mac = typeof navigator !== 'undefined' && /Mac|iP(hone|ad|od)/.test(navigator.platform);
+    const to = (edge: 'start' | 'end', extend: boolean) => () =>
+      this.editor.commands.command(({ tr }) => {
+        const target = edge === 'end' ? Selection.atEnd(tr.doc) : Selection.atStart(tr.doc);
+        tr.setSelection(extend ? TextSelection.between(tr.selection.$anchor, target.$head) : target);
+        tr.scrollIntoView();
+        return true;
+      });
+    const keys: Record<string, () => boolean> = {
+      'Mod-End': to('end', false),
+      'Mod-Home': to('start', false),
+      'Shift-Mod-End': to('end', true),
+      'Shift-Mod-Home': to('start', true),
+    };
+    if (mac)
+      Object.assign(keys, {
+        'Mod-ArrowDown': to('end', false),
+        'Mod-ArrowUp': to('start', false),
+        'Shift-Mod-ArrowDown': to('end', true),
+        'Shift-Mod-ArrowUp': to('start', true),
+      });
+    return keys;
+  },
+});
 
 // Only what the toolbar and the keyboard use: no drop cursor (a mouse dragging text) and no
 // gap cursor (there are no pictures or rules to stand beside), each a plugin on every key.
@@ -33,6 +66,7 @@ export const ANSWER_EXTENSIONS = [
   FontFamily,
   FontSize,
   TextAlign.configure({ types: ['heading', 'paragraph'] }),
+  TextEdges,
 ];
 
 /** The text box's own attributes: its role and name for screen readers. */
