@@ -1,8 +1,6 @@
 // The app bundle gets the streaming parser module alone here (see metro.config.js).
 import { Parser } from 'htmlparser2';
 
-import { needsParse } from './answer_words.ts';
-
 /*
  * Plain text of the answer editor's HTML, for the word count. It runs on every keystroke
  * of a possibly long answer, so it streams through one reused parser and only keeps the
@@ -14,6 +12,17 @@ import { needsParse } from './answer_words.ts';
 const HEAD_CONTENT = new Set(['head', 'title', 'style', 'script', 'noscript', 'template', 'meta', 'link', 'base']);
 
 const isHtmlSpace = (c: number): boolean => c === 32 || c === 10 || c === 9 || c === 13 || c === 12;
+
+/** Whether parsing could change the text: a tag, a comment, or an "&" that may begin a character reference. */
+function needsParse(text: string): boolean {
+  if (text.indexOf('<') !== -1) return true;
+  for (let i = text.indexOf('&'); i !== -1; i = text.indexOf('&', i + 1)) {
+    const c = text.charCodeAt(i + 1);
+    // "#", digits and ASCII letters; anything else after "&" stays as written.
+    if (c === 35 || (c >= 48 && c <= 57) || ((c | 32) >= 97 && (c | 32) <= 122)) return true;
+  }
+  return false;
+}
 
 /** Drops the blanks in front of the first content: they belong to no element of the body. */
 function trimLeadingSpace(text: string): string {
