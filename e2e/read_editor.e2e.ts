@@ -77,6 +77,18 @@ const editor = (page: Page) => page.getByRole('textbox', { name: EDITOR });
 const toolButton = (page: Page, name: string) =>
   page.getByRole('toolbar', { name: 'Biçimlendirme araçları' }).getByRole('button', { name, exact: true });
 const editorsInPage = (page: Page) => page.evaluate(() => document.querySelectorAll('.ProseMirror').length);
+/** The answer's last paragraph, and whether the editor's box shows some of it or all of it. */
+const lastParagraph = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector('.qvr-body')!.getBoundingClientRect();
+    const last = [...document.querySelectorAll('.ProseMirror p')].at(-1)!;
+    const r = last.getBoundingClientRect();
+    return {
+      text: last.textContent ?? '',
+      seen: r.height > 0 && r.bottom > box.top && r.top < box.bottom,
+      whole: r.height > 0 && r.top >= box.top && r.bottom <= box.bottom,
+    };
+  });
 const shownCount = async (page: Page) => parseInt(await page.getByText(/ kelime yazıldı$/).innerText(), 10);
 
 describe('the answer editor opened from the detail screen', () => {
@@ -101,12 +113,7 @@ describe('the answer editor opened from the detail screen', () => {
     await editor(page).pressSequentially(' son');
     await page.getByText('4902 kelime yazıldı').waitFor();
     await framesDrawn(page);
-    const lastInView = await page.evaluate(() => {
-      const box = document.querySelector('.qvr-body')!.getBoundingClientRect();
-      const last = [...document.querySelectorAll('.ProseMirror p')].at(-1)!.getBoundingClientRect();
-      return last.bottom > box.top && last.top < box.bottom && last.height > 0;
-    });
-    assert.equal(lastInView, true, 'the last paragraph is on screen under the caret');
+    assert.equal((await lastParagraph(page)).seen, true, 'the last paragraph is on screen under the caret');
 
     await toolButton(page, 'Geri al').click();
     await page.getByText('4901 kelime yazıldı').waitFor();
@@ -201,13 +208,8 @@ describe('the answer editor opened from the detail screen', () => {
     await editor(page).pressSequentially('yeni satır');
     await page.getByText('1962 kelime yazıldı').waitFor();
     await framesDrawn(page);
-    const shown = await page.evaluate(() => {
-      const box = document.querySelector('.qvr-body')!.getBoundingClientRect();
-      const last = [...document.querySelectorAll('.ProseMirror p')].at(-1)!;
-      const r = last.getBoundingClientRect();
-      return { text: last.textContent, inView: r.top >= box.top && r.bottom <= box.bottom && r.height > 0 };
-    });
-    assert.deepEqual(shown, { text: 'yeni satır', inView: true });
+    const last = await lastParagraph(page);
+    assert.deepEqual([last.text, last.whole], ['yeni satır', true]);
   });
 
   it("the editor made ahead with a teller's draft opens it at once, and never for the next teller", async () => {
