@@ -135,6 +135,13 @@ function bindingNames(pattern, out = []) {
   return out;
 }
 const nameOf = (node) => (node.type === 'StringLiteral' ? node.value : node.name);
+/** The name an import or re-export specifier takes from its source: `default`, `*` or a named export. */
+const sourceName = (s) =>
+  s.type === 'ImportDefaultSpecifier' || s.type === 'ExportDefaultSpecifier'
+    ? 'default'
+    : s.type === 'ImportNamespaceSpecifier' || s.type === 'ExportNamespaceSpecifier'
+      ? '*'
+      : nameOf(s.type === 'ImportSpecifier' ? s.imported : s.local);
 const TYPE_ONLY = new Set(['TSTypeAliasDeclaration', 'TSInterfaceDeclaration', 'TSDeclareFunction']);
 
 /**
@@ -173,15 +180,7 @@ function moduleInfo(file) {
       case 'ImportDeclaration':
         if (node.specifiers.length === 0) isIndex = false;
         for (const s of node.specifiers)
-          imports.set(s.local.name, {
-            source: from(node.source.value),
-            name:
-              s.type === 'ImportDefaultSpecifier'
-                ? 'default'
-                : s.type === 'ImportNamespaceSpecifier'
-                  ? '*'
-                  : nameOf(s.imported),
-          });
+          imports.set(s.local.name, { source: from(node.source.value), name: sourceName(s) });
         break;
       case 'ExportNamedDeclaration':
         if (node.declaration) {
@@ -194,16 +193,7 @@ function moduleInfo(file) {
         } else if (node.source) {
           const source = from(node.source.value);
           for (const s of node.specifiers)
-            if (s.exportKind !== 'type')
-              named.set(nameOf(s.exported), {
-                source,
-                name:
-                  s.type === 'ExportNamespaceSpecifier'
-                    ? '*'
-                    : s.type === 'ExportDefaultSpecifier'
-                      ? 'default'
-                      : nameOf(s.local),
-              });
+            if (s.exportKind !== 'type') named.set(nameOf(s.exported), { source, name: sourceName(s) });
         } else {
           for (const s of node.specifiers) {
             if (s.exportKind === 'type') continue;
