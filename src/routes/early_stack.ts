@@ -1,6 +1,6 @@
 import { dropForwardEntries, inBrowser, rewindHistory } from './browser_history';
 import { stackAction, type NavigatorAction } from './navigator_ref';
-import { notePageLoad, startNavigatorWith } from './page_addresses';
+import { notePageLoad, routeAddress, startNavigatorWith } from './page_addresses';
 import { Routes, type RouteName, type RouteParams } from './routes_list';
 
 /**
@@ -23,7 +23,6 @@ export interface Handover {
 }
 
 const isEarly = (route: RouteName): route is EarlyRoute => route === Routes.splash || route === Routes.login;
-const addressOf = (route: EarlyRoute) => (route === Routes.splash ? '/' : route);
 
 class EarlyStack {
   private stack: EarlyRoute[] = [Routes.splash];
@@ -84,7 +83,7 @@ class EarlyStack {
       }
       this.stack = [route];
       this.write('replace');
-      void dropForwardEntries(() => window.location.pathname === addressOf(route));
+      void dropForwardEntries(() => window.location.pathname === routeAddress(route));
     });
   }
 
@@ -116,7 +115,7 @@ class EarlyStack {
   }
 
   private write(how: 'push' | 'replace'): void {
-    const address = addressOf(this.top);
+    const address = routeAddress(this.top);
     if (how === 'push') window.history.pushState(null, '', address);
     else window.history.replaceState(null, '', address);
     this.notify();

@@ -26,6 +26,11 @@ const fallbackOnReload: Partial<Record<RouteName, RouteName>> = {
   [Routes.imageViewer]: Routes.waitingFortunes,
 };
 
+/** The address the browser shows for a route: its name, the splash's being the root. */
+export function routeAddress(route: RouteName): string {
+  return route === Routes.splash ? '/' : route;
+}
+
 /** Where a route that cannot open with the arguments at hand sends the teller instead. */
 export function standInFor(route: RouteName): RouteName {
   return fallbackOnReload[route] ?? Routes.home;

@@ -2,6 +2,7 @@ import { globals } from '../constants/globals';
 import { dropForwardEntries, inBrowser, rewindHistory, setBackHold } from '../routes/browser_history';
 import { earlyStack } from '../routes/early_stack';
 import { createNavigatorRef, stackAction } from '../routes/navigator_ref';
+import { routeAddress } from '../routes/page_addresses';
 import { Routes, isRouteName, type RouteName, type RouteParams } from '../routes/routes_list';
 
 export const navigatorKey = createNavigatorRef<RouteParams>();
@@ -143,7 +144,7 @@ export class NavigationService {
 
   /** Drops the browser's entries ahead of the current one once it shows `route`. */
   dropEntriesAheadOf(route: RouteName): Promise<void> {
-    const path = route === Routes.splash ? '/' : route;
+    const path = routeAddress(route);
     return dropForwardEntries(() => window.location.pathname === path);
   }
 
