@@ -17,8 +17,8 @@ import { EmptyListMessage, ListEndText, LoadingMoreRow } from '../../widgets/lis
 import { showDialog } from '../../widgets/modal_host';
 import { OrderByWidget } from '../../widgets/order_by_widget';
 import { SkeletonFortuneCard } from '../../widgets/skeleton_fortune_card';
-import { FortuneListCard } from '../shared/fortune_list_card';
-import { useListScroll } from '../shared/list_scroll';
+import { FortuneListCard } from '../common/fortune_list_card';
+import { useListScroll } from '../common/list_scroll';
 import { CompletedFortunesButtonWidget } from './components/completed_fortunes_button';
 import { SearchField } from './components/search_field';
 

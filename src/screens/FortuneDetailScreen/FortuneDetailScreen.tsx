@@ -17,16 +17,16 @@ import { FortuneDetailInfos, fortuneTitle } from '../../widgets/fortune_detail_i
 import { FortuneInfoTitle } from '../../widgets/fortune_info_title';
 import { FortunePhotosRemote } from '../../widgets/fortune_photos_remote';
 import { FortuneHeader } from '../../widgets/fortune_header';
-import { FortuneListCard } from '../shared/fortune_list_card';
+import { FortuneListCard } from '../common/fortune_list_card';
 import {
   fortuneRouteArgs,
   openFortuneScreen,
   useFortuneRecord,
   withOpenedFortune,
   type OpenedFortuneProps,
-} from '../shared/open_fortune';
-import { QuestionBlock } from '../shared/question_block';
-import { TextCard } from '../shared/text_card';
+} from '../common/open_fortune';
+import { QuestionBlock } from '../common/question_block';
+import { TextCard } from '../common/text_card';
 import { FortuneAnswerWidget } from './components/fortune_answer_widget';
 import { showAskQuestionDialog } from './components/fortune_ask_question_to_user';
 import { showPhoneReadingSheet } from './components/phone_reading_sheet';

@@ -1,5 +1,5 @@
 import { FalType, ReadType, type Fortune } from '../../models/fortune';
-import { questionRules, type QuestionRules } from '../shared/question_block';
+import { questionRules, type QuestionRules } from '../common/question_block';
 
 /** Photos beyond this many mean the order went wrong; the teller is sent to the web panel. */
 export const MAX_PHOTOS = 6;

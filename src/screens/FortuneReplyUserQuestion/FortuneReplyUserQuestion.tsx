@@ -16,8 +16,8 @@ import { RegisterTextfieldWithTitle } from '../../widgets/register_textfield_wit
 import { Spacing } from '../../widgets/spacing';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { FortuneHeader } from '../../widgets/fortune_header';
-import { useOneAtATime } from '../shared/one_at_a_time';
-import { fortuneRouteArgs, withOpenedFortune, type OpenedFortuneProps } from '../shared/open_fortune';
+import { useOneAtATime } from '../common/one_at_a_time';
+import { fortuneRouteArgs, withOpenedFortune, type OpenedFortuneProps } from '../common/open_fortune';
 
 export const REPLY_TEXTS = {
   fieldTitle: 'Cevabınız',

@@ -5,7 +5,7 @@ import { Routes } from '../../routes/routes_list';
 import { FortuneService } from '../../services/fortune_service';
 import { NavigationService } from '../../services/navigation_service';
 import { MyFlushbar } from '../../widgets/custom_flushbar';
-import { openFortuneScreen } from '../shared/open_fortune';
+import { openFortuneScreen } from '../common/open_fortune';
 import type { NotificationCardValues } from '../../widgets/notification_card';
 
 /** What a tap on an inbox card does, by notification type. */

@@ -14,9 +14,9 @@ import { AppIcon } from '../../theme/icons';
 import { MyFlushbar } from '../../widgets/custom_flushbar';
 import { ListEndText, LoadingMoreRow } from '../../widgets/list_states';
 import { MyProgressIndicator } from '../../widgets/progress';
-import { FortuneListCard } from '../shared/fortune_list_card';
-import { useListScroll } from '../shared/list_scroll';
-import { withOpenedFortune, type OpenedFortuneProps } from '../shared/open_fortune';
+import { FortuneListCard } from '../common/fortune_list_card';
+import { useListScroll } from '../common/list_scroll';
+import { withOpenedFortune, type OpenedFortuneProps } from '../common/open_fortune';
 
 const keyOf = (f: Fortune) => f.token;
 const renderCard = ({ item }: { item: Fortune }) => (

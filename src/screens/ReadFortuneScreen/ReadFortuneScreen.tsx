@@ -28,7 +28,7 @@ import { AnswerWordCount, ReadTextFortune, type FlushEditor } from './components
 import { SendButton } from './components/send_button';
 import { VoiceChoice, VoiceChoiceTile } from './components/voice_choice';
 import { VoiceRecordHintsButton } from './components/VoiceRecordHintsButton';
-import { useFortuneRecord, withOpenedFortune, type OpenedFortuneProps } from '../shared/open_fortune';
+import { useFortuneRecord, withOpenedFortune, type OpenedFortuneProps } from '../common/open_fortune';
 import { sendAnswer, type AnswerKind } from './answer_flow';
 import {
   MISSING_UPLOAD_MESSAGE,

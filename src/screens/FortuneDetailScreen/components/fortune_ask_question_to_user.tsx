@@ -12,7 +12,7 @@ import { showDialog, useModalSurface } from '../../../widgets/modal_host';
 import { RegisterTextfieldWithTitle } from '../../../widgets/register_textfield_with_title';
 import { Spacing } from '../../../widgets/spacing';
 import { useTextEditingController } from '../../../widgets/text_editing_controller';
-import { useOneAtATime } from '../../shared/one_at_a_time';
+import { useOneAtATime } from '../../common/one_at_a_time';
 
 export const CLOSE_CONFIRM_TITLE = 'Bilgilendirme';
 export const CLOSE_CONFIRM_MESSAGE = 'Kapattığınız taktirde yazdıklarınız silinecektir.';

@@ -8,7 +8,7 @@ import { AppFonts } from '../../../theme/fonts';
 import { AppIcon } from '../../../theme/icons';
 import { DefaultCard } from '../../../widgets/default_card';
 import { FortuneDetailInfos } from '../../../widgets/fortune_detail_infos';
-import { QuestionBlock } from '../../shared/question_block';
+import { QuestionBlock } from '../../common/question_block';
 
 export interface FortuneInfoCardProps {
   fortune: Fortune;

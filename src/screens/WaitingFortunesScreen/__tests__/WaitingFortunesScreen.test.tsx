@@ -161,8 +161,8 @@ describe('what a card opens', () => {
     ['an assigned fortune in state 1', { is_pool: false, status: 1 }, false],
     ['an answered fortune', { is_pool: false, status: 5 }, false],
   ])('%s: the preview %p', (_case, patch, preview) => {
-    const { opensPreview } = jest.requireActual<typeof import('../../shared/open_fortune')>(
-      '../../shared/open_fortune',
+    const { opensPreview } = jest.requireActual<typeof import('../../common/open_fortune')>(
+      '../../common/open_fortune',
     );
     expect(opensPreview(fortunes(1, 1, patch)[0]!)).toBe(preview);
   });

@@ -7,8 +7,8 @@ import { useNotifier, useProviders } from '../../../providers/providers';
 import { AppColors } from '../../../theme/colors';
 import { EmptyListMessage, LoadingMoreRow, WebRefreshButton } from '../../../widgets/list_states';
 import { MyProgressIndicator } from '../../../widgets/progress';
-import { FortuneListCard } from '../../shared/fortune_list_card';
-import { useListScroll } from '../../shared/list_scroll';
+import { FortuneListCard } from '../../common/fortune_list_card';
+import { useListScroll } from '../../common/list_scroll';
 
 const keyOf = (f: Fortune) => f.token;
 const renderCard = ({ item }: { item: Fortune }) => <FortuneListCard fortune={item} showCustomerHistory />;

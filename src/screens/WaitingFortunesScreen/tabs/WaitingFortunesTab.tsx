@@ -7,7 +7,7 @@ import { useNotifier, useProviders } from '../../../providers/providers';
 import { AppColors } from '../../../theme/colors';
 import { EmptyListMessage, WebRefreshButton } from '../../../widgets/list_states';
 import { MyProgressIndicator } from '../../../widgets/progress';
-import { FortuneListCard } from '../../shared/fortune_list_card';
+import { FortuneListCard } from '../../common/fortune_list_card';
 
 /** After a detail screen returns, the backend has had a moment to move the fortune on. */
 const AFTER_DETAIL_MS = 500;
